@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import App from './app/App';
+import { holdSplashScreen } from './platform/splashScreen';
+
+holdSplashScreen();
+registerRootComponent(App);

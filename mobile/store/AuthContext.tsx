@@ -1,0 +1,189 @@
+import { I18n } from 'i18n-js';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { showAlert } from '../platform/alerts';
+import { recordNonFatal } from '../platform/crashReporter';
+import { debugLog } from '../platform/debugLog';
+import { getItem, setItem } from '../platform/keyValueStore';
+import { getSecureItem, setSecureItem } from '../platform/secureStore';
+import { releaseSplashScreen } from '../platform/splashScreen';
+import { newUuid } from '../platform/uuid';
+import LanguageSelectionScreen from '../screens/LanguageSelectionScreen';
+import Update from '../screens/Update';
+import { translations } from '../translations';
+import { BackendFailure, dataOf, fetchAppToken } from '../util/backend';
+import { postErrorReport } from '../util/errorReports';
+import { readServerConfig } from '../util/serverConfig';
+import type { ServerConfig } from '../util/serverConfig';
+import { autoRating } from './autoRating';
+import {
+  demandsUpdate,
+  registrationFailureResponse,
+  registrationLabel,
+  registrationRequest,
+} from './registration';
+
+/** The one message catalog of the app. */
+export const i18n = new I18n(translations);
+i18n.enableFallback = true;
+i18n.defaultLocale = 'en';
+i18n.locale = 'en';
+
+export const LANGUAGE_KEY = 'language';
+export const DEVICE_ID_KEY = 'deviceId';
+
+export interface AuthContextValue {
+  deviceID: string;
+  token: string;
+  updateApp: boolean;
+  showLanguageSelection: boolean;
+  language: string;
+  config: ServerConfig | undefined;
+  setShowLanguageSelection: (show: boolean) => void;
+  handleFetchAppToken: () => void;
+}
+
+// Every reader sits inside the provider; outside it the operations do nothing.
+export const AuthContext = createContext<AuthContextValue>({
+  deviceID: '',
+  token: '',
+  updateApp: false,
+  showLanguageSelection: false,
+  language: '',
+  config: undefined,
+  setShowLanguageSelection: () => undefined,
+  handleFetchAppToken: () => undefined,
+});
+
+/** A new device identifier: a v4 UUID, lower-case, without its dashes. */
+export function newDeviceId(): string {
+  return newUuid().toLowerCase().replace(/-/g, '');
+}
+
+export function AuthContextProvider({ children }: { children: ReactNode }) {
+  const [deviceID, setDeviceID] = useState('');
+  const [token, setToken] = useState('');
+  const [updateApp, setUpdateApp] = useState(false);
+  const [showLanguageSelection, setShowLanguageSelection] = useState(false);
+  const [language, setLanguage] = useState('en');
+  const [config, setConfig] = useState<ServerConfig | undefined>(undefined);
+
+  // An attempt reads the identifier of the moment it starts, also when it was
+  // started by a button of an alert that opened before.
+  const deviceIdRef = useRef('');
+  deviceIdRef.current = deviceID;
+
+  const handleFetchAppToken = useCallback((): void => {
+    const deviceId = deviceIdRef.current;
+    const attempt = async () => {
+      try {
+        const answer = await fetchAppToken(registrationRequest(deviceId));
+        const data = dataOf(answer);
+        if (data === undefined) {
+          throw new BackendFailure('registration answer holds no data object', answer);
+        }
+        setUpdateApp(false);
+        setToken(typeof data.token === 'string' ? data.token : '');
+        setConfig(readServerConfig(data.config));
+      } catch (failure) {
+        if (demandsUpdate(failure)) {
+          setUpdateApp(true);
+        } else {
+          postErrorReport(deviceId, registrationLabel(), registrationFailureResponse(failure));
+          showAlert(
+            i18n.t('unableToConnectServer'),
+            i18n.t('pleaseCheckInternetConnection'),
+            [{ text: i18n.t('tryAgain'), onPress: handleFetchAppToken }],
+            { cancelable: false },
+          );
+        }
+      }
+      releaseSplashScreen();
+    };
+    void attempt();
+  }, []);
+
+  const handleSelectLanguage = useCallback(async (code: string): Promise<void> => {
+    i18n.locale = code;
+    setLanguage(code);
+    try {
+      await setItem(LANGUAGE_KEY, code);
+    } catch (failure) {
+      // The picker stays up; pressing Apply again tries once more.
+      debugLog('could not store the chosen language', failure);
+      return;
+    }
+    setShowLanguageSelection(false);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const getLanguage = async () => {
+      let stored: string | null;
+      try {
+        stored = await getItem(LANGUAGE_KEY);
+      } catch (failure) {
+        debugLog('could not read the stored language', failure);
+        return;
+      }
+      if (stored) {
+        i18n.locale = stored;
+        setLanguage(stored);
+        setShowLanguageSelection(false);
+      } else {
+        setShowLanguageSelection(true);
+      }
+    };
+
+    const getAndSetDeviceID = async () => {
+      try {
+        const stored = await getSecureItem(DEVICE_ID_KEY);
+        if (stored) {
+          setDeviceID(stored);
+          return;
+        }
+        const created = newDeviceId();
+        await setSecureItem(DEVICE_ID_KEY, created);
+        setDeviceID(created);
+      } catch (failure) {
+        recordNonFatal('device identifier unavailable', failure);
+      }
+    };
+
+    void getLanguage();
+    void getAndSetDeviceID();
+    void autoRating();
+  }, []);
+
+  // The identifier is set once per run, so this registers exactly once at start.
+  useEffect(() => {
+    if (deviceID !== '') handleFetchAppToken();
+  }, [deviceID, handleFetchAppToken]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      deviceID,
+      token,
+      updateApp,
+      showLanguageSelection,
+      language,
+      config,
+      setShowLanguageSelection,
+      handleFetchAppToken,
+    }),
+    [deviceID, token, updateApp, showLanguageSelection, language, config, handleFetchAppToken],
+  );
+
+  let content: ReactNode = children;
+  if (showLanguageSelection) {
+    content = <LanguageSelectionScreen onSelectLanguage={handleSelectLanguage} />;
+  } else if (updateApp) {
+    content = <Update i18n={i18n} />;
+  }
+
+  return <AuthContext.Provider value={value}>{content}</AuthContext.Provider>;
+}

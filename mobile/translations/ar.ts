@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const ar: LocaleTable = {
+  home: 'الرئيسية',
+  downloads: 'التنزيلات',
+  settings: 'الإعدادات',
+  updateMessage: 'حدّث التطبيق للحصول على ميزات وإصلاحات جديدة',
+  update: 'تحديث',
+  unableToConnectServer: 'تعذّر الاتصال بالخادم',
+  pleaseCheckInternetConnection: 'يُرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
+  tryAgain: 'إعادة المحاولة',
+  languageSelectionScreen: {
+    title: 'اختر لغتك',
+    applyButton: 'تطبيق',
+  },
+  updateScreen: {
+    title: 'أصبحنا أفضل من أي وقت مضى',
+    subtitle: 'يُرجى التحديث إلى أحدث إصدار من التطبيق',
+    buttonText: 'تحديث',
+  },
+  homeScreen: {
+    searchError: {
+      close: 'إغلاق',
+    },
+    serverError: {
+      title: 'تعذّر الاتصال بالخادم',
+      message: 'يُرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
+      retry: 'إعادة المحاولة',
+    },
+    video: 'فيديو',
+    gifs: 'صور متحركة',
+    photo: 'صورة',
+    pasteLinkPlaceholder: 'الصق الرابط هنا...',
+    pasteLinkButton: 'لصق الرابط',
+    searchButton: 'بحث',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'لا توجد تنزيلات بعد.',
+    downloads: 'التنزيلات',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'قيّمنا',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'سياسة الخصوصية',
+      howToUse: 'طريقة الاستخدام',
+      contactUs: 'اتصل بنا',
+      changeLanguage: 'تغيير اللغة',
+      rateUs: 'قيّم التطبيق',
+      termsOfUse: 'شروط الاستخدام',
+      shareUs: 'شارك التطبيق',
+    },
+    shareHandler: {
+      shareMessage: 'نزّل مقاطع الفيديو والصور والصور المتحركة من بينتريست بجودة عالية دون تسجيل الدخول: ',
+    },
+  },
+  modalComponent: {
+    closeButton: 'إغلاق',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: 'تأكيد الحذف',
+    confirmDeleteMessage: 'هل أنت متأكد من حذف',
+    cancelButton: 'إلغاء',
+    deleteButton: 'حذف',
+    deleteSuccess: 'تم الحذف بنجاح',
+    photo: 'صورة',
+    video: 'فيديو',
+    confirmFileNotFoundTitle: 'الملف غير موجود',
+    confirmFileNotFoundMessage:
+      'تم حذف الملف الذي تبحث عنه أو نقله من المعرض.',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'الإذن مطلوب',
+    permissionRequiredMessage:
+      'يُرجى السماح بالوصول إلى مكتبة الوسائط لحفظ الصور ومقاطع الفيديو.',
+    goToSettings: 'الانتقال إلى الإعدادات',
+    cancelButton: 'إلغاء',
+    downloadStarted: 'بدأ التنزيل',
+    downloadSuccess: 'تم التنزيل بنجاح',
+    downloadFailed: 'فشل التنزيل',
+    viewButton: 'عرض',
+    downloadButton: 'تنزيل',
+  },
+};
+
+export default ar;

@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const bn: LocaleTable = {
+  home: 'হোম',
+  downloads: 'ডাউনলোড',
+  settings: 'সেটিংস',
+  updateMessage: 'নতুন ফিচার ও ত্রুটি সংশোধনের জন্য আপডেট করুন',
+  update: 'আপডেট করুন',
+  unableToConnectServer: 'সার্ভারের সাথে সংযোগ করা যাচ্ছে না',
+  pleaseCheckInternetConnection: 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+  tryAgain: 'আবার চেষ্টা করুন',
+  languageSelectionScreen: {
+    title: 'আপনার ভাষা বেছে নিন',
+    applyButton: 'প্রয়োগ করুন',
+  },
+  updateScreen: {
+    title: 'আমরা এখন আগের চেয়েও ভালো',
+    subtitle: 'অনুগ্রহ করে অ্যাপের সর্বশেষ সংস্করণে আপডেট করুন',
+    buttonText: 'আপডেট করুন',
+  },
+  homeScreen: {
+    searchError: {
+      close: 'বন্ধ করুন',
+    },
+    serverError: {
+      title: 'সার্ভারের সাথে সংযোগ করা যাচ্ছে না',
+      message: 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+      retry: 'আবার চেষ্টা করুন',
+    },
+    video: 'ভিডিও',
+    gifs: 'GIF',
+    photo: 'ছবি',
+    pasteLinkPlaceholder: 'লিঙ্কটি এখানে পেস্ট করুন...',
+    pasteLinkButton: 'লিঙ্ক পেস্ট করুন',
+    searchButton: 'খুঁজুন',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'এখনও কোনো ডাউনলোড নেই।',
+    downloads: 'ডাউনলোড',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'আমাদের রেটিং দিন',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'গোপনীয়তা নীতি',
+      howToUse: 'কীভাবে ব্যবহার করবেন',
+      contactUs: 'যোগাযোগ করুন',
+      changeLanguage: 'ভাষা পরিবর্তন করুন',
+      rateUs: 'রেটিং দিন',
+      termsOfUse: 'ব্যবহারের শর্তাবলি',
+      shareUs: 'শেয়ার করুন',
+    },
+    shareHandler: {
+      shareMessage: 'লগইন ছাড়াই পিন্টারেস্ট থেকে HD ভিডিও, ছবি ও GIF ডাউনলোড করুন: ',
+    },
+  },
+  modalComponent: {
+    closeButton: 'বন্ধ করুন',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: 'মুছে ফেলা নিশ্চিত করুন',
+    confirmDeleteMessage: 'আপনি কি নিশ্চিতভাবে মুছে ফেলতে চান',
+    cancelButton: 'বাতিল',
+    deleteButton: 'মুছে ফেলুন',
+    deleteSuccess: 'সফলভাবে মুছে ফেলা হয়েছে',
+    photo: 'ছবি',
+    video: 'ভিডিও',
+    confirmFileNotFoundTitle: 'ফাইল পাওয়া যায়নি',
+    confirmFileNotFoundMessage:
+      'আপনি যে ফাইলটি খুঁজছেন সেটি গ্যালারি থেকে মুছে ফেলা হয়েছে বা সরিয়ে নেওয়া হয়েছে।',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'অনুমতি প্রয়োজন',
+    permissionRequiredMessage:
+      'ছবি ও ভিডিও সংরক্ষণ করতে অনুগ্রহ করে আপনার মিডিয়া লাইব্রেরিতে অ্যাক্সেসের অনুমতি দিন।',
+    goToSettings: 'সেটিংসে যান',
+    cancelButton: 'বাতিল',
+    downloadStarted: 'ডাউনলোড শুরু হয়েছে',
+    downloadSuccess: 'সফলভাবে ডাউনলোড হয়েছে',
+    downloadFailed: 'ডাউনলোড ব্যর্থ হয়েছে',
+    viewButton: 'দেখুন',
+    downloadButton: 'ডাউনলোড করুন',
+  },
+};
+
+export default bn;

@@ -1,0 +1,114 @@
+import { i18n } from '../store/AuthContext';
+import { LOCALE_CODES, translations } from './index';
+import type { LocaleCode } from './index';
+
+type Tree = { [key: string]: string | Tree };
+
+/** Dotted keys with their texts, in the order of the tree. */
+function leaves(tree: Tree, prefix = ''): [string, unknown][] {
+  return Object.entries(tree).flatMap(([name, node]) =>
+    typeof node === 'object' && node !== null
+      ? leaves(node, `${prefix}${name}.`)
+      : [[`${prefix}${name}`, node] as [string, unknown]],
+  );
+}
+
+const english = leaves(translations.en as unknown as Tree);
+const englishKeys = english.map(([key]) => key);
+const SHARE = 'settingsScreen.shareHandler.shareMessage';
+
+function text(code: LocaleCode, key: string): string {
+  const found = leaves(translations[code] as unknown as Tree).find(([k]) => k === key);
+  return found![1] as string;
+}
+
+const shareEnding: Record<LocaleCode, string> = {
+  ar: ': ',
+  bn: ': ',
+  de: ': ',
+  el: ': ',
+  en: ': ',
+  es: ': ',
+  fil: ': ',
+  fr: ': ',
+  hi: ': ',
+  id: ': ',
+  it: ': ',
+  ko: ': ',
+  pt: ': ',
+  ru: ': ',
+  te: ': ',
+  th: ': ',
+  tr: ':',
+  vi: ':',
+  ja: '\uFF1A',
+  zh: '\uFF1A',
+};
+
+const ownScript: Partial<Record<LocaleCode, RegExp>> = {
+  ar: /[\u0600-\u06FF]/,
+  bn: /[\u0980-\u09FF]/,
+};
+
+describe('message catalog', () => {
+  it('has the 20 languages in picker order and 53 English texts', () => {
+    expect(Object.keys(translations)).toEqual([...LOCALE_CODES]);
+    expect(LOCALE_CODES).toHaveLength(20);
+    expect(englishKeys).toHaveLength(53);
+  });
+
+  describe.each(LOCALE_CODES)('table "%s"', (code) => {
+    const table = leaves(translations[code] as unknown as Tree);
+
+    it('holds every key in the English order, each a non-empty text without placeholders', () => {
+      expect(table.map(([key]) => key)).toEqual(englishKeys);
+      for (const [key, value] of table) {
+        expect({ key, type: typeof value }).toEqual({ key, type: 'string' });
+        expect({ key, empty: (value as string).trim() === '' }).toEqual({ key, empty: false });
+        expect(value).not.toMatch(/%\{|\{\{/);
+      }
+    });
+
+    it('ends the share text so that the store address can follow directly', () => {
+      const share = text(code, SHARE);
+      const ending = shareEnding[code];
+      expect(share.endsWith(ending)).toBe(true);
+      // A colon alone must not hide a blank before it is appended to.
+      if (ending !== ': ') expect(share).not.toMatch(/\s$/);
+    });
+
+    it('names the service in the share text only, in Latin letters unless it has its own script', () => {
+      const share = text(code, SHARE);
+      const script = ownScript[code];
+      if (script) {
+        expect(share).not.toMatch(/pinterest/i);
+        expect(share).toMatch(script);
+      } else {
+        expect(share).toContain('Pinterest');
+      }
+      const others = table.filter(([key]) => key !== SHARE).map(([, value]) => value as string);
+      for (const other of others) expect(other).not.toMatch(/pinterest|بينتريست|পিন্টারেস্ট/i);
+    });
+
+    it('gives its own text for every key through the shared catalog, never a fallback', () => {
+      i18n.locale = code;
+      for (const [key, value] of table) expect(i18n.t(key)).toBe(value);
+    });
+  });
+
+  it.each([
+    ['te', 'unableToConnectServer', 'homeScreen.serverError.title'],
+    ['tr', 'unableToConnectServer', 'homeScreen.serverError.title'],
+    ['es', 'pleaseCheckInternetConnection', 'homeScreen.serverError.message'],
+    ['en', 'settingsScreen.ratingsContainer.ratingHeading', 'settingsScreen.buttonsContainer.rateUs'],
+  ] as const)('keeps %s "%s" and "%s" as separate texts', (code, first, second) => {
+    expect(text(code, first)).not.toBe(text(code, second));
+  });
+
+  it('falls back to English for a locale it has no table for', () => {
+    i18n.locale = 'xx';
+    expect(i18n.t('homeScreen.searchButton')).toBe('Search');
+    expect(i18n.t('downloadItemComponent.deleteSuccess')).toBe('Successfully deleted');
+    i18n.locale = 'en';
+  });
+});

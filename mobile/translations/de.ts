@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const de: LocaleTable = {
+  home: 'Start',
+  downloads: 'Downloads',
+  settings: 'Einstellungen',
+  updateMessage: 'Aktualisiere die App für neue Funktionen und Fehlerbehebungen',
+  update: 'Aktualisieren',
+  unableToConnectServer: 'Keine Verbindung zum Server',
+  pleaseCheckInternetConnection: 'Bitte überprüfe deine Internetverbindung und versuche es erneut.',
+  tryAgain: 'Erneut versuchen',
+  languageSelectionScreen: {
+    title: 'Sprache auswählen',
+    applyButton: 'Übernehmen',
+  },
+  updateScreen: {
+    title: 'Besser als je zuvor',
+    subtitle: 'Bitte installiere die neueste Version unserer App',
+    buttonText: 'Aktualisieren',
+  },
+  homeScreen: {
+    searchError: {
+      close: 'Schließen',
+    },
+    serverError: {
+      title: 'Keine Verbindung zum Server',
+      message: 'Bitte überprüfe deine Internetverbindung und versuche es erneut.',
+      retry: 'Erneut versuchen',
+    },
+    video: 'VIDEO',
+    gifs: 'GIFS',
+    photo: 'FOTO',
+    pasteLinkPlaceholder: 'Link hier einfügen...',
+    pasteLinkButton: 'Link einfügen',
+    searchButton: 'Suchen',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'Noch keine Downloads vorhanden.',
+    downloads: 'DOWNLOADS',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'Bewerte uns',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'Datenschutzerklärung',
+      howToUse: 'Anleitung',
+      contactUs: 'Kontakt',
+      changeLanguage: 'Sprache ändern',
+      rateUs: 'App bewerten',
+      termsOfUse: 'Nutzungsbedingungen',
+      shareUs: 'APP TEILEN',
+    },
+    shareHandler: {
+      shareMessage: 'Pinterest-Videos, -Fotos und -GIFs in HD ohne Anmeldung herunterladen: ',
+    },
+  },
+  modalComponent: {
+    closeButton: 'Schließen',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: 'Löschen bestätigen',
+    confirmDeleteMessage: 'Möchtest du diese Datei wirklich löschen:',
+    cancelButton: 'Abbrechen',
+    deleteButton: 'Löschen',
+    deleteSuccess: 'Erfolgreich gelöscht',
+    photo: 'Foto',
+    video: 'Video',
+    confirmFileNotFoundTitle: 'Datei nicht gefunden',
+    confirmFileNotFoundMessage:
+      'Die gesuchte Datei wurde gelöscht oder aus der Galerie verschoben.',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'Berechtigung erforderlich',
+    permissionRequiredMessage:
+      'Bitte erlaube den Zugriff auf deine Mediathek, um Fotos und Videos zu speichern.',
+    goToSettings: 'Zu den Einstellungen',
+    cancelButton: 'Abbrechen',
+    downloadStarted: 'Download gestartet',
+    downloadSuccess: 'Erfolgreich heruntergeladen',
+    downloadFailed: 'Download fehlgeschlagen',
+    viewButton: 'Ansehen',
+    downloadButton: 'Herunterladen',
+  },
+};
+
+export default de;

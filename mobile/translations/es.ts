@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const es: LocaleTable = {
+  home: 'Inicio',
+  downloads: 'Descargas',
+  settings: 'Configuración',
+  updateMessage: 'Actualiza para obtener nuevas funciones y correcciones',
+  update: 'Actualizar',
+  unableToConnectServer: 'No se pudo conectar con el servidor',
+  pleaseCheckInternetConnection: 'Comprueba tu conexión a internet y vuelve a intentarlo.',
+  tryAgain: 'Reintentar',
+  languageSelectionScreen: {
+    title: 'Selecciona tu idioma',
+    applyButton: 'Aplicar',
+  },
+  updateScreen: {
+    title: 'Mejor que nunca',
+    subtitle: 'Actualiza a la última versión de la app',
+    buttonText: 'Actualizar',
+  },
+  homeScreen: {
+    searchError: {
+      close: 'Cerrar',
+    },
+    serverError: {
+      title: 'No se pudo conectar con el servidor',
+      message: 'Revisa tu conexión a internet e inténtalo de nuevo.',
+      retry: 'Reintentar',
+    },
+    video: 'VIDEO',
+    gifs: 'GIFS',
+    photo: 'FOTO',
+    pasteLinkPlaceholder: 'Pega el enlace aquí...',
+    pasteLinkButton: 'Pegar enlace',
+    searchButton: 'Buscar',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'Aún no hay descargas.',
+    downloads: 'DESCARGAS',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'Califícanos',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'Política de privacidad',
+      howToUse: 'Cómo usar',
+      contactUs: 'Contáctanos',
+      changeLanguage: 'Cambiar idioma',
+      rateUs: 'Calificar la app',
+      termsOfUse: 'Términos de uso',
+      shareUs: 'COMPARTIR LA APP',
+    },
+    shareHandler: {
+      shareMessage: 'Descarga videos, fotos y GIFs de Pinterest en HD sin iniciar sesión: ',
+    },
+  },
+  modalComponent: {
+    closeButton: 'Cerrar',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: 'Confirmar eliminación',
+    confirmDeleteMessage: '¿Seguro que quieres eliminar',
+    cancelButton: 'Cancelar',
+    deleteButton: 'Eliminar',
+    deleteSuccess: 'Eliminado correctamente',
+    photo: 'foto',
+    video: 'video',
+    confirmFileNotFoundTitle: 'Archivo no encontrado',
+    confirmFileNotFoundMessage:
+      'El archivo que buscas se eliminó o se movió de la galería.',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'Permiso necesario',
+    permissionRequiredMessage:
+      'Permite el acceso a tu biblioteca multimedia para guardar fotos y videos.',
+    goToSettings: 'Ir a Configuración',
+    cancelButton: 'Cancelar',
+    downloadStarted: 'Descarga iniciada',
+    downloadSuccess: 'Descargado correctamente',
+    downloadFailed: 'Error al descargar',
+    viewButton: 'Ver',
+    downloadButton: 'Descargar',
+  },
+};
+
+export default es;

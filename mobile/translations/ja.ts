@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const ja: LocaleTable = {
+  home: 'ホーム',
+  downloads: 'ダウンロード',
+  settings: '設定',
+  updateMessage: 'アップデートで新機能と不具合修正をご利用いただけます',
+  update: 'アップデート',
+  unableToConnectServer: 'サーバーに接続できません',
+  pleaseCheckInternetConnection: 'インターネット接続を確認して、もう一度お試しください。',
+  tryAgain: '再試行',
+  languageSelectionScreen: {
+    title: '言語を選択',
+    applyButton: '適用',
+  },
+  updateScreen: {
+    title: 'さらに使いやすくなりました',
+    subtitle: '最新バージョンにアップデートしてください',
+    buttonText: 'アップデート',
+  },
+  homeScreen: {
+    searchError: {
+      close: '閉じる',
+    },
+    serverError: {
+      title: 'サーバーに接続できません',
+      message: 'インターネット接続を確認して、もう一度お試しください。',
+      retry: '再試行',
+    },
+    video: '動画',
+    gifs: 'GIF',
+    photo: '写真',
+    pasteLinkPlaceholder: 'ここにリンクを貼り付け...',
+    pasteLinkButton: 'リンクを貼り付け',
+    searchButton: '検索',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'ダウンロードしたファイルはまだありません。',
+    downloads: 'ダウンロード',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'アプリを評価',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'プライバシーポリシー',
+      howToUse: '使い方',
+      contactUs: 'お問い合わせ',
+      changeLanguage: '言語を変更',
+      rateUs: 'ストアで評価',
+      termsOfUse: '利用規約',
+      shareUs: 'アプリをシェア',
+    },
+    shareHandler: {
+      shareMessage: 'ログイン不要でPinterestの動画・写真・GIFを高画質でダウンロード：',
+    },
+  },
+  modalComponent: {
+    closeButton: '閉じる',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: '削除の確認',
+    confirmDeleteMessage: '削除するファイル',
+    cancelButton: 'キャンセル',
+    deleteButton: '削除',
+    deleteSuccess: '削除しました',
+    photo: '写真',
+    video: '動画',
+    confirmFileNotFoundTitle: 'ファイルが見つかりません',
+    confirmFileNotFoundMessage:
+      'お探しのファイルは、ギャラリーから削除または移動されています。',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'アクセス許可が必要です',
+    permissionRequiredMessage:
+      '写真や動画を保存するには、メディアライブラリへのアクセスを許可してください。',
+    goToSettings: '設定を開く',
+    cancelButton: 'キャンセル',
+    downloadStarted: 'ダウンロードを開始しました',
+    downloadSuccess: 'ダウンロードが完了しました',
+    downloadFailed: 'ダウンロードに失敗しました',
+    viewButton: '表示',
+    downloadButton: 'ダウンロード',
+  },
+};
+
+export default ja;

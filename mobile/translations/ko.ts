@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const ko: LocaleTable = {
+  home: '홈',
+  downloads: '다운로드',
+  settings: '설정',
+  updateMessage: '새로운 기능과 오류 수정을 위해 업데이트하세요',
+  update: '업데이트',
+  unableToConnectServer: '서버에 연결할 수 없습니다',
+  pleaseCheckInternetConnection: '인터넷 연결을 확인한 후 다시 시도해 주세요.',
+  tryAgain: '다시 시도',
+  languageSelectionScreen: {
+    title: '언어 선택',
+    applyButton: '적용',
+  },
+  updateScreen: {
+    title: '더 좋아졌습니다',
+    subtitle: '최신 버전으로 업데이트해 주세요',
+    buttonText: '업데이트',
+  },
+  homeScreen: {
+    searchError: {
+      close: '닫기',
+    },
+    serverError: {
+      title: '서버에 연결할 수 없습니다',
+      message: '인터넷 연결을 확인한 후 다시 시도해 주세요.',
+      retry: '다시 시도',
+    },
+    video: '동영상',
+    gifs: 'GIF',
+    photo: '사진',
+    pasteLinkPlaceholder: '여기에 링크를 붙여넣으세요...',
+    pasteLinkButton: '링크 붙여넣기',
+    searchButton: '검색',
+  },
+  downloadsScreen: {
+    noDownloadsFound: '아직 다운로드한 항목이 없습니다.',
+    downloads: '다운로드',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: '앱을 평가해 주세요',
+    },
+    buttonsContainer: {
+      privacyPolicy: '개인정보 처리방침',
+      howToUse: '사용 방법',
+      contactUs: '문의하기',
+      changeLanguage: '언어 변경',
+      rateUs: '평가하기',
+      termsOfUse: '이용약관',
+      shareUs: '앱 공유하기',
+    },
+    shareHandler: {
+      shareMessage: '로그인 없이 Pinterest 동영상, 사진, GIF를 HD로 다운로드하세요: ',
+    },
+  },
+  modalComponent: {
+    closeButton: '닫기',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: '삭제 확인',
+    confirmDeleteMessage: '삭제할 파일',
+    cancelButton: '취소',
+    deleteButton: '삭제',
+    deleteSuccess: '삭제되었습니다',
+    photo: '사진',
+    video: '동영상',
+    confirmFileNotFoundTitle: '파일을 찾을 수 없음',
+    confirmFileNotFoundMessage:
+      '찾으시는 파일이 갤러리에서 삭제되었거나 다른 곳으로 이동되었습니다.',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: '권한 필요',
+    permissionRequiredMessage:
+      '사진과 동영상을 저장하려면 미디어 보관함 접근을 허용해 주세요.',
+    goToSettings: '설정으로 이동',
+    cancelButton: '취소',
+    downloadStarted: '다운로드를 시작했습니다',
+    downloadSuccess: '다운로드 완료',
+    downloadFailed: '다운로드 실패',
+    viewButton: '보기',
+    downloadButton: '다운로드',
+  },
+};
+
+export default ko;

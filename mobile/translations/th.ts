@@ -1,0 +1,87 @@
+import type { LocaleTable } from './en';
+
+const th: LocaleTable = {
+  home: 'หน้าแรก',
+  downloads: 'ดาวน์โหลด',
+  settings: 'การตั้งค่า',
+  updateMessage: 'อัปเดตเพื่อรับฟีเจอร์ใหม่และการแก้ไขข้อบกพร่อง',
+  update: 'อัปเดต',
+  unableToConnectServer: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
+  pleaseCheckInternetConnection: 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+  tryAgain: 'ลองอีกครั้ง',
+  languageSelectionScreen: {
+    title: 'เลือกภาษา',
+    applyButton: 'นำไปใช้',
+  },
+  updateScreen: {
+    title: 'ดีกว่าที่เคย',
+    subtitle: 'โปรดอัปเดตแอปเป็นเวอร์ชันล่าสุด',
+    buttonText: 'อัปเดต',
+  },
+  homeScreen: {
+    searchError: {
+      close: 'ปิด',
+    },
+    serverError: {
+      title: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
+      message: 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+      retry: 'ลองอีกครั้ง',
+    },
+    video: 'วิดีโอ',
+    gifs: 'GIF',
+    photo: 'รูปภาพ',
+    pasteLinkPlaceholder: 'วางลิงก์ที่นี่...',
+    pasteLinkButton: 'วางลิงก์',
+    searchButton: 'ค้นหา',
+  },
+  downloadsScreen: {
+    noDownloadsFound: 'ยังไม่มีรายการดาวน์โหลด',
+    downloads: 'ดาวน์โหลด',
+  },
+  settingsScreen: {
+    ratingsContainer: {
+      ratingHeading: 'ให้คะแนนเรา',
+    },
+    buttonsContainer: {
+      privacyPolicy: 'นโยบายความเป็นส่วนตัว',
+      howToUse: 'วิธีใช้งาน',
+      contactUs: 'ติดต่อเรา',
+      changeLanguage: 'เปลี่ยนภาษา',
+      rateUs: 'ให้คะแนนแอป',
+      termsOfUse: 'ข้อกำหนดการใช้งาน',
+      shareUs: 'แชร์แอป',
+    },
+    shareHandler: {
+      shareMessage: 'ดาวน์โหลดวิดีโอ รูปภาพ และ GIF จาก Pinterest แบบ HD โดยไม่ต้องเข้าสู่ระบบ: ',
+    },
+  },
+  modalComponent: {
+    closeButton: 'ปิด',
+  },
+  downloadItemComponent: {
+    confirmDeleteTitle: 'ยืนยันการลบ',
+    confirmDeleteMessage: 'คุณแน่ใจหรือไม่ว่าต้องการลบ',
+    cancelButton: 'ยกเลิก',
+    deleteButton: 'ลบ',
+    deleteSuccess: 'ลบเรียบร้อยแล้ว',
+    photo: 'รูปภาพ',
+    video: 'วิดีโอ',
+    confirmFileNotFoundTitle: 'ไม่พบไฟล์',
+    confirmFileNotFoundMessage:
+      'ไฟล์ที่คุณกำลังค้นหาถูกลบหรือย้ายออกจากแกลเลอรีแล้ว',
+  },
+  mediaItemComponent: {
+    permissionRequiredTitle: 'ต้องได้รับอนุญาต',
+    permissionRequiredMessage:
+      'โปรดอนุญาตให้เข้าถึงคลังสื่อเพื่อบันทึกรูปภาพและวิดีโอ',
+    goToSettings: 'ไปที่การตั้งค่า',
+    cancelButton: 'ยกเลิก',
+    downloadStarted: 'เริ่มดาวน์โหลดแล้ว',
+    downloadSuccess: 'ดาวน์โหลดสำเร็จ',
+    downloadFailed: 'ดาวน์โหลดไม่สำเร็จ',
+    viewButton: 'ดู',
+    downloadButton: 'ดาวน์โหลด',
+  },
+};
+
+export default th;
