@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Crash reports need a Firebase project; without its config file the app still
 // builds and reports go to the debug log only.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE as string | undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#C91417' }],
     'expo-font',
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
   ],
 });

@@ -25,21 +25,24 @@ function setting(value: string | undefined, fallback: () => string): string {
  * only where it is written out literally, hence one line each.
  */
 export const settings = {
-  backendBaseUrl: setting(process.env.EXPO_PUBLIC_BACKEND_BASE_URL, localBackend),
+  backendBaseUrl: setting(
+    process.env.EXPO_PUBLIC_BACKEND_BASE_URL as string | undefined,
+    localBackend,
+  ),
   errorLabelBaseUrl: setting(
-    process.env.EXPO_PUBLIC_ERROR_LABEL_BASE_URL,
+    process.env.EXPO_PUBLIC_ERROR_LABEL_BASE_URL as string | undefined,
     () => 'https://errors.korvane.app',
   ),
   helpSiteBaseUrl: setting(
-    process.env.EXPO_PUBLIC_HELP_SITE_BASE_URL,
+    process.env.EXPO_PUBLIC_HELP_SITE_BASE_URL as string | undefined,
     () => `${localBackend()}/help`,
   ),
   storeListingBaseUrl: setting(
-    process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL,
+    process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL as string | undefined,
     () => 'https://play.google.com/store/apps/details?id=app.korvane.saver',
   ),
   supportMailAddress: setting(
-    process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS,
+    process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS as string | undefined,
     () => 'support@korvane.app',
   ),
 };

@@ -1,5 +1,8 @@
 import { getApps } from '@react-native-firebase/app';
-import { getCrashlytics, recordError as recordWithCrashlytics } from '@react-native-firebase/crashlytics';
+import {
+  getCrashlytics,
+  recordError as recordWithCrashlytics,
+} from '@react-native-firebase/crashlytics';
 
 import { debugLog } from './debugLog';
 import { toError } from './errors';

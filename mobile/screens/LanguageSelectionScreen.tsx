@@ -5,7 +5,9 @@ export interface LanguageSelectionScreenProps {
 }
 
 // Interim picker: offers English only until the full list of languages lands.
-export default function LanguageSelectionScreen({ onSelectLanguage }: LanguageSelectionScreenProps) {
+export default function LanguageSelectionScreen({
+  onSelectLanguage,
+}: LanguageSelectionScreenProps) {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>Select Your Language</Text>

@@ -52,7 +52,8 @@ const ar: LocaleTable = {
       shareUs: 'شارك التطبيق',
     },
     shareHandler: {
-      shareMessage: 'نزّل مقاطع الفيديو والصور والصور المتحركة من بينتريست بجودة عالية دون تسجيل الدخول: ',
+      shareMessage:
+        'نزّل مقاطع الفيديو والصور والصور المتحركة من بينتريست بجودة عالية دون تسجيل الدخول: ',
     },
   },
   modalComponent: {
@@ -67,13 +68,11 @@ const ar: LocaleTable = {
     photo: 'صورة',
     video: 'فيديو',
     confirmFileNotFoundTitle: 'الملف غير موجود',
-    confirmFileNotFoundMessage:
-      'تم حذف الملف الذي تبحث عنه أو نقله من المعرض.',
+    confirmFileNotFoundMessage: 'تم حذف الملف الذي تبحث عنه أو نقله من المعرض.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'الإذن مطلوب',
-    permissionRequiredMessage:
-      'يُرجى السماح بالوصول إلى مكتبة الوسائط لحفظ الصور ومقاطع الفيديو.',
+    permissionRequiredMessage: 'يُرجى السماح بالوصول إلى مكتبة الوسائط لحفظ الصور ومقاطع الفيديو.',
     goToSettings: 'الانتقال إلى الإعدادات',
     cancelButton: 'إلغاء',
     downloadStarted: 'بدأ التنزيل',

@@ -13,12 +13,12 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
   );
 }
 
-const english = leaves(translations.en as unknown as Tree);
+const english = leaves(translations.en);
 const englishKeys = english.map(([key]) => key);
 const SHARE = 'settingsScreen.shareHandler.shareMessage';
 
 function text(code: LocaleCode, key: string): string {
-  const found = leaves(translations[code] as unknown as Tree).find(([k]) => k === key);
+  const found = leaves(translations[code]).find(([k]) => k === key);
   return found![1] as string;
 }
 
@@ -58,7 +58,7 @@ describe('message catalog', () => {
   });
 
   describe.each(LOCALE_CODES)('table "%s"', (code) => {
-    const table = leaves(translations[code] as unknown as Tree);
+    const table = leaves(translations[code]);
 
     it('holds every key in the English order, each a non-empty text without placeholders', () => {
       expect(table.map(([key]) => key)).toEqual(englishKeys);
@@ -100,7 +100,11 @@ describe('message catalog', () => {
     ['te', 'unableToConnectServer', 'homeScreen.serverError.title'],
     ['tr', 'unableToConnectServer', 'homeScreen.serverError.title'],
     ['es', 'pleaseCheckInternetConnection', 'homeScreen.serverError.message'],
-    ['en', 'settingsScreen.ratingsContainer.ratingHeading', 'settingsScreen.buttonsContainer.rateUs'],
+    [
+      'en',
+      'settingsScreen.ratingsContainer.ratingHeading',
+      'settingsScreen.buttonsContainer.rateUs',
+    ],
   ] as const)('keeps %s "%s" and "%s" as separate texts', (code, first, second) => {
     expect(text(code, first)).not.toBe(text(code, second));
   });

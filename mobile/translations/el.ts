@@ -52,7 +52,8 @@ const el: LocaleTable = {
       shareUs: 'ΚΟΙΝΟΠΟΙΗΣΗ ΕΦΑΡΜΟΓΗΣ',
     },
     shareHandler: {
-      shareMessage: 'Κατεβάστε βίντεο, φωτογραφίες και GIF από το Pinterest σε HD χωρίς να συνδεθείτε: ',
+      shareMessage:
+        'Κατεβάστε βίντεο, φωτογραφίες και GIF από το Pinterest σε HD χωρίς να συνδεθείτε: ',
     },
   },
   modalComponent: {

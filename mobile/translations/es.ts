@@ -67,8 +67,7 @@ const es: LocaleTable = {
     photo: 'foto',
     video: 'video',
     confirmFileNotFoundTitle: 'Archivo no encontrado',
-    confirmFileNotFoundMessage:
-      'El archivo que buscas se eliminó o se movió de la galería.',
+    confirmFileNotFoundMessage: 'El archivo que buscas se eliminó o se movió de la galería.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'Permiso necesario',

@@ -52,7 +52,8 @@ const fil: LocaleTable = {
       shareUs: 'IBAHAGI ANG APP',
     },
     shareHandler: {
-      shareMessage: 'Mag-download ng mga video, larawan at GIF mula sa Pinterest sa HD nang hindi nagla-log in: ',
+      shareMessage:
+        'Mag-download ng mga video, larawan at GIF mula sa Pinterest sa HD nang hindi nagla-log in: ',
     },
   },
   modalComponent: {
@@ -67,8 +68,7 @@ const fil: LocaleTable = {
     photo: 'larawan',
     video: 'video',
     confirmFileNotFoundTitle: 'Hindi Nahanap ang File',
-    confirmFileNotFoundMessage:
-      'Ang file na hinahanap mo ay nabura na o nailipat mula sa gallery.',
+    confirmFileNotFoundMessage: 'Ang file na hinahanap mo ay nabura na o nailipat mula sa gallery.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'Kailangan ng Pahintulot',

@@ -15,7 +15,7 @@ const fr: LocaleTable = {
   },
   updateScreen: {
     title: 'Mieux que jamais',
-    subtitle: 'Veuillez installer la dernière version de l\'application',
+    subtitle: "Veuillez installer la dernière version de l'application",
     buttonText: 'Mettre à jour',
   },
   homeScreen: {
@@ -44,15 +44,16 @@ const fr: LocaleTable = {
     },
     buttonsContainer: {
       privacyPolicy: 'Politique de confidentialité',
-      howToUse: 'Mode d\'emploi',
+      howToUse: "Mode d'emploi",
       contactUs: 'Nous contacter',
       changeLanguage: 'Changer de langue',
-      rateUs: 'Noter l\'application',
-      termsOfUse: 'Conditions d\'utilisation',
-      shareUs: 'PARTAGER L\'APPLICATION',
+      rateUs: "Noter l'application",
+      termsOfUse: "Conditions d'utilisation",
+      shareUs: "PARTAGER L'APPLICATION",
     },
     shareHandler: {
-      shareMessage: 'Téléchargez les vidéos, photos et GIF de Pinterest en HD sans vous connecter : ',
+      shareMessage:
+        'Téléchargez les vidéos, photos et GIF de Pinterest en HD sans vous connecter : ',
     },
   },
   modalComponent: {
@@ -73,7 +74,7 @@ const fr: LocaleTable = {
   mediaItemComponent: {
     permissionRequiredTitle: 'Autorisation requise',
     permissionRequiredMessage:
-      'Veuillez autoriser l\'accès à votre médiathèque pour enregistrer des photos et des vidéos.',
+      "Veuillez autoriser l'accès à votre médiathèque pour enregistrer des photos et des vidéos.",
     goToSettings: 'Ouvrir les paramètres',
     cancelButton: 'Annuler',
     downloadStarted: 'Téléchargement lancé',

@@ -72,8 +72,7 @@ const hi: LocaleTable = {
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'अनुमति आवश्यक है',
-    permissionRequiredMessage:
-      'फ़ोटो और वीडियो सेव करने के लिए कृपया अपनी मीडिया लाइब्रेरी का एक्सेस दें।',
+    permissionRequiredMessage: 'फ़ोटो और वीडियो सेव करने के लिए कृपया अपनी मीडिया लाइब्रेरी का एक्सेस दें।',
     goToSettings: 'सेटिंग्स पर जाएँ',
     cancelButton: 'रद्द करें',
     downloadStarted: 'डाउनलोड शुरू हो गया',

@@ -67,8 +67,7 @@ const id: LocaleTable = {
     photo: 'foto',
     video: 'video',
     confirmFileNotFoundTitle: 'File Tidak Ditemukan',
-    confirmFileNotFoundMessage:
-      'File yang Anda cari telah dihapus atau dipindahkan dari galeri.',
+    confirmFileNotFoundMessage: 'File yang Anda cari telah dihapus atau dipindahkan dari galeri.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'Izin Diperlukan',

@@ -15,7 +15,7 @@ const it: LocaleTable = {
   },
   updateScreen: {
     title: 'Meglio che mai',
-    subtitle: 'Aggiorna all\'ultima versione dell\'app',
+    subtitle: "Aggiorna all'ultima versione dell'app",
     buttonText: 'Aggiorna',
   },
   homeScreen: {
@@ -47,9 +47,9 @@ const it: LocaleTable = {
       howToUse: 'Come si usa',
       contactUs: 'Contattaci',
       changeLanguage: 'Cambia lingua',
-      rateUs: 'Valuta l\'app',
-      termsOfUse: 'Condizioni d\'uso',
-      shareUs: 'CONDIVIDI L\'APP',
+      rateUs: "Valuta l'app",
+      termsOfUse: "Condizioni d'uso",
+      shareUs: "CONDIVIDI L'APP",
     },
     shareHandler: {
       shareMessage: 'Scarica video, foto e GIF da Pinterest in HD senza accedere: ',
@@ -73,7 +73,7 @@ const it: LocaleTable = {
   mediaItemComponent: {
     permissionRequiredTitle: 'Autorizzazione necessaria',
     permissionRequiredMessage:
-      'Consenti l\'accesso alla libreria multimediale per salvare foto e video.',
+      "Consenti l'accesso alla libreria multimediale per salvare foto e video.",
     goToSettings: 'Vai alle Impostazioni',
     cancelButton: 'Annulla',
     downloadStarted: 'Download avviato',

@@ -67,8 +67,7 @@ const ja: LocaleTable = {
     photo: '写真',
     video: '動画',
     confirmFileNotFoundTitle: 'ファイルが見つかりません',
-    confirmFileNotFoundMessage:
-      'お探しのファイルは、ギャラリーから削除または移動されています。',
+    confirmFileNotFoundMessage: 'お探しのファイルは、ギャラリーから削除または移動されています。',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'アクセス許可が必要です',

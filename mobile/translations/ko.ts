@@ -72,8 +72,7 @@ const ko: LocaleTable = {
   },
   mediaItemComponent: {
     permissionRequiredTitle: '권한 필요',
-    permissionRequiredMessage:
-      '사진과 동영상을 저장하려면 미디어 보관함 접근을 허용해 주세요.',
+    permissionRequiredMessage: '사진과 동영상을 저장하려면 미디어 보관함 접근을 허용해 주세요.',
     goToSettings: '설정으로 이동',
     cancelButton: '취소',
     downloadStarted: '다운로드를 시작했습니다',

@@ -67,13 +67,11 @@ const ru: LocaleTable = {
     photo: 'фото',
     video: 'видео',
     confirmFileNotFoundTitle: 'Файл не найден',
-    confirmFileNotFoundMessage:
-      'Файл, который вы ищете, был удалён или перемещён из галереи.',
+    confirmFileNotFoundMessage: 'Файл, который вы ищете, был удалён или перемещён из галереи.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'Требуется разрешение',
-    permissionRequiredMessage:
-      'Предоставьте доступ к медиатеке, чтобы сохранять фото и видео.',
+    permissionRequiredMessage: 'Предоставьте доступ к медиатеке, чтобы сохранять фото и видео.',
     goToSettings: 'Открыть настройки',
     cancelButton: 'Отмена',
     downloadStarted: 'Загрузка началась',

@@ -67,13 +67,11 @@ const te: LocaleTable = {
     photo: 'ఫోటో',
     video: 'వీడియో',
     confirmFileNotFoundTitle: 'ఫైల్ కనుగొనబడలేదు',
-    confirmFileNotFoundMessage:
-      'మీరు వెతుకుతున్న ఫైల్ గ్యాలరీ నుండి తొలగించబడింది లేదా వేరే చోటికి తరలించబడింది.',
+    confirmFileNotFoundMessage: 'మీరు వెతుకుతున్న ఫైల్ గ్యాలరీ నుండి తొలగించబడింది లేదా వేరే చోటికి తరలించబడింది.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'అనుమతి అవసరం',
-    permissionRequiredMessage:
-      'ఫోటోలు, వీడియోలను సేవ్ చేయడానికి దయచేసి మీ మీడియా లైబ్రరీకి యాక్సెస్ ఇవ్వండి.',
+    permissionRequiredMessage: 'ఫోటోలు, వీడియోలను సేవ్ చేయడానికి దయచేసి మీ మీడియా లైబ్రరీకి యాక్సెస్ ఇవ్వండి.',
     goToSettings: 'సెట్టింగ్‌లకు వెళ్లండి',
     cancelButton: 'రద్దు చేయి',
     downloadStarted: 'డౌన్‌లోడ్ ప్రారంభమైంది',

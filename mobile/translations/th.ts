@@ -67,13 +67,11 @@ const th: LocaleTable = {
     photo: 'รูปภาพ',
     video: 'วิดีโอ',
     confirmFileNotFoundTitle: 'ไม่พบไฟล์',
-    confirmFileNotFoundMessage:
-      'ไฟล์ที่คุณกำลังค้นหาถูกลบหรือย้ายออกจากแกลเลอรีแล้ว',
+    confirmFileNotFoundMessage: 'ไฟล์ที่คุณกำลังค้นหาถูกลบหรือย้ายออกจากแกลเลอรีแล้ว',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'ต้องได้รับอนุญาต',
-    permissionRequiredMessage:
-      'โปรดอนุญาตให้เข้าถึงคลังสื่อเพื่อบันทึกรูปภาพและวิดีโอ',
+    permissionRequiredMessage: 'โปรดอนุญาตให้เข้าถึงคลังสื่อเพื่อบันทึกรูปภาพและวิดีโอ',
     goToSettings: 'ไปที่การตั้งค่า',
     cancelButton: 'ยกเลิก',
     downloadStarted: 'เริ่มดาวน์โหลดแล้ว',

@@ -28,7 +28,7 @@ const tr: LocaleTable = {
       retry: 'Tekrar dene',
     },
     video: 'VİDEO',
-    gifs: 'GIF\'LER',
+    gifs: "GIF'LER",
     photo: 'FOTOĞRAF',
     pasteLinkPlaceholder: 'Bağlantıyı buraya yapıştırın...',
     pasteLinkButton: 'Bağlantıyı Yapıştır',
@@ -52,7 +52,8 @@ const tr: LocaleTable = {
       shareUs: 'UYGULAMAYI PAYLAŞ',
     },
     shareHandler: {
-      shareMessage: 'Pinterest videolarını, fotoğraflarını ve GIF\'lerini giriş yapmadan HD kalitede indirin:',
+      shareMessage:
+        "Pinterest videolarını, fotoğraflarını ve GIF'lerini giriş yapmadan HD kalitede indirin:",
     },
   },
   modalComponent: {
@@ -67,8 +68,7 @@ const tr: LocaleTable = {
     photo: 'fotoğraf',
     video: 'video',
     confirmFileNotFoundTitle: 'Dosya Bulunamadı',
-    confirmFileNotFoundMessage:
-      'Aradığınız dosya silinmiş veya galeriden taşınmış.',
+    confirmFileNotFoundMessage: 'Aradığınız dosya silinmiş veya galeriden taşınmış.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'İzin Gerekli',

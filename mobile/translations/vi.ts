@@ -67,8 +67,7 @@ const vi: LocaleTable = {
     photo: 'ảnh',
     video: 'video',
     confirmFileNotFoundTitle: 'Không tìm thấy tệp',
-    confirmFileNotFoundMessage:
-      'Tệp bạn đang tìm đã bị xóa hoặc bị di chuyển khỏi thư viện ảnh.',
+    confirmFileNotFoundMessage: 'Tệp bạn đang tìm đã bị xóa hoặc bị di chuyển khỏi thư viện ảnh.',
   },
   mediaItemComponent: {
     permissionRequiredTitle: 'Cần cấp quyền',

@@ -67,13 +67,11 @@ const zh: LocaleTable = {
     photo: '图片',
     video: '视频',
     confirmFileNotFoundTitle: '未找到文件',
-    confirmFileNotFoundMessage:
-      '您要查找的文件已从相册中删除或移动。',
+    confirmFileNotFoundMessage: '您要查找的文件已从相册中删除或移动。',
   },
   mediaItemComponent: {
     permissionRequiredTitle: '需要权限',
-    permissionRequiredMessage:
-      '请允许访问媒体库，以便保存图片和视频。',
+    permissionRequiredMessage: '请允许访问媒体库，以便保存图片和视频。',
     goToSettings: '前往设置',
     cancelButton: '取消',
     downloadStarted: '已开始下载',

@@ -11,9 +11,7 @@ export function isFlagSet(value: unknown): boolean {
 
 /** Reads `data.config` of a registration answer; anything but an object counts as absent. */
 export function readServerConfig(value: unknown): ServerConfig | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as ServerConfig)
-    : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }
 
 /** Full mode holds only while a configuration with `full` set is held. */
