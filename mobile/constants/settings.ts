@@ -39,7 +39,7 @@ export const settings = {
   ),
   storeListingBaseUrl: setting(
     process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL as string | undefined,
-    () => 'https://play.google.com/store/apps/details?id=app.korvane.saver',
+    () => 'https://play.google.com',
   ),
   supportMailAddress: setting(
     process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS as string | undefined,
