@@ -80,7 +80,13 @@ export default tseslint.config(
   },
   {
     // The one place allowed to write to the console.
-    files: ['mobile/platform/debugLog.ts', 'scripts/**', 'e2e/**'],
+    files: [
+      'mobile/platform/debugLog.ts',
+      'backend/src/main.ts',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+import { isVersion } from './version.ts';
+
+export const DEFAULT_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+const flag = z
+  .enum(['1', '0', 'true', 'false', 'on', 'off', 'yes', 'no'], {
+    errorMap: () => ({ message: 'must be one of on, off, true, false, 1, 0, yes, no' }),
+  })
+  .transform((value) => ['1', 'true', 'on', 'yes'].includes(value));
+
+const version = z.string().refine(isVersion, 'must be a version such as 12.0.0');
+const count = (fallback: number) => z.coerce.number().int().positive().default(fallback);
+
+const schema = z.object({
+  NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  DATABASE_URL: z.string().min(1).optional(),
+  DATA_DIR: z.string().min(1).default(DEFAULT_DATA_DIR),
+  TOKEN_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
+  TOKEN_TTL_SECONDS: count(7 * 24 * 3600),
+  APP_PACKAGE_NAME: z.string().min(1).default('app.korvane.saver'),
+  MIN_APP_VERSION: version.default('0.0.0'),
+  LATEST_APP_VERSION: version.default('12.0.0'),
+  FULL_MODE: flag.default('on'),
+  RATE_LIMIT_WINDOW_SECONDS: count(60),
+  RATE_LIMIT_REGISTER_PER_DEVICE: count(20),
+  RATE_LIMIT_REGISTER_PER_ADDRESS: count(120),
+  RATE_LIMIT_LOOKUP_PER_DEVICE: count(60),
+  RATE_LIMIT_LOOKUP_PER_ADDRESS: count(300),
+  RATE_LIMIT_REPORT_PER_DEVICE: count(60),
+  RATE_LIMIT_REPORT_PER_ADDRESS: count(300),
+  TRUST_PROXY: flag.default('off'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+});
+
+export interface RateLimit {
+  perDevice: number;
+  perAddress: number;
+}
+
+export interface Config {
+  production: boolean;
+  host: string;
+  port: number;
+  /** A postgres:// URL, or absent for the embedded SQLite file. */
+  databaseUrl: string | undefined;
+  dataDir: string;
+  tokenSecret: string;
+  tokenTtlSeconds: number;
+  appPackageName: string;
+  minAppVersion: string;
+  latestAppVersion: string;
+  fullMode: boolean;
+  rateLimitWindowMs: number;
+  rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit };
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid backend settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+export interface LoadedConfig {
+  config: Config;
+  warnings: string[];
+}
+
+/** Reads and checks the settings; every problem is named at once. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    throw new ConfigError(parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`));
+  }
+  const e = parsed.data;
+  const production = e.NODE_ENV === 'production';
+  const warnings: string[] = [];
+  const problems: string[] = [];
+
+  if (e.DATABASE_URL !== undefined && !/^postgres(ql)?:\/\//.test(e.DATABASE_URL)) {
+    problems.push(
+      'DATABASE_URL: must be a postgres:// or postgresql:// URL (leave it unset for SQLite)',
+    );
+  }
+  let tokenSecret = e.TOKEN_SECRET;
+  if (tokenSecret === undefined) {
+    if (production) {
+      problems.push('TOKEN_SECRET: required when NODE_ENV=production (at least 32 characters)');
+    } else {
+      const kept = developmentSecret(e.DATA_DIR);
+      tokenSecret = kept.secret;
+      if (kept.created) {
+        warnings.push(
+          `TOKEN_SECRET is not set: generated one for development in ${kept.path}. Set TOKEN_SECRET in production.`,
+        );
+      }
+    }
+  }
+  if (problems.length > 0) throw new ConfigError(problems);
+
+  return {
+    warnings,
+    config: {
+      production,
+      host: e.HOST,
+      port: e.PORT,
+      databaseUrl: e.DATABASE_URL,
+      dataDir: e.DATA_DIR,
+      tokenSecret: tokenSecret!,
+      tokenTtlSeconds: e.TOKEN_TTL_SECONDS,
+      appPackageName: e.APP_PACKAGE_NAME,
+      minAppVersion: e.MIN_APP_VERSION,
+      latestAppVersion: e.LATEST_APP_VERSION,
+      fullMode: e.FULL_MODE,
+      rateLimitWindowMs: e.RATE_LIMIT_WINDOW_SECONDS * 1000,
+      rateLimits: {
+        register: {
+          perDevice: e.RATE_LIMIT_REGISTER_PER_DEVICE,
+          perAddress: e.RATE_LIMIT_REGISTER_PER_ADDRESS,
+        },
+        lookup: {
+          perDevice: e.RATE_LIMIT_LOOKUP_PER_DEVICE,
+          perAddress: e.RATE_LIMIT_LOOKUP_PER_ADDRESS,
+        },
+        report: {
+          perDevice: e.RATE_LIMIT_REPORT_PER_DEVICE,
+          perAddress: e.RATE_LIMIT_REPORT_PER_ADDRESS,
+        },
+      },
+      trustProxy: e.TRUST_PROXY,
+      logLevel: e.LOG_LEVEL,
+    },
+  };
+}
+
+/** A secret kept in the data folder so that tokens survive restarts in development. */
+function developmentSecret(dataDir: string): { secret: string; path: string; created: boolean } {
+  const path = join(dataDir, 'token-secret');
+  if (existsSync(path)) {
+    const secret = readFileSync(path, 'utf8').trim();
+    if (secret.length >= 32) return { secret, path, created: false };
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(path, `${secret}\n`, { mode: 0o600 });
+  chmodSync(path, 0o600);
+  return { secret, path, created: true };
+}

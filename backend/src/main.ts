@@ -1,0 +1,38 @@
+import { buildApp } from './app.ts';
+import { ConfigError, loadConfig } from './config.ts';
+import { openStorage } from './db/database.ts';
+import { createResolver } from './resolver/index.ts';
+
+async function main(): Promise<void> {
+  let loaded;
+  try {
+    loaded = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const { config, warnings } = loaded;
+  for (const warning of warnings) console.warn(`warning: ${warning}`);
+
+  const storage = await openStorage(config);
+  const app = await buildApp({ config, storage, resolver: createResolver(process.env) });
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(
+    { database: storage.dialect, fullMode: config.fullMode, minAppVersion: config.minAppVersion },
+    'backend ready',
+  );
+
+  const stop = async (signal: string) => {
+    app.log.info(`${signal}: shutting down`);
+    await app.close();
+    await storage.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}
+
+await main();

@@ -1,0 +1,53 @@
+/** What the app shows, as an alert's title and message, when a lookup is refused. */
+export interface Refusal {
+  title: string;
+  message: string;
+}
+
+export const REFUSAL_KINDS = [
+  'invalidLink',
+  'notAPin',
+  'deadShortLink',
+  'pinUnavailable',
+  'noMedia',
+  'unsupportedVideo',
+  'tooManyRequests',
+] as const;
+
+export type RefusalKind = (typeof REFUSAL_KINDS)[number];
+
+export type RefusalTable = Record<RefusalKind, Refusal>;
+
+const en: RefusalTable = {
+  invalidLink: {
+    title: 'Not a Pinterest link',
+    message: 'Copy the link of a pin in Pinterest (Share, then Copy link) and paste it here.',
+  },
+  notAPin: {
+    title: 'Not a pin',
+    message:
+      'This link opens a board, a profile or a search. Open the pin itself and copy its link.',
+  },
+  deadShortLink: {
+    title: 'Link not found',
+    message: 'This short link no longer leads to a pin. Copy the link again in Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Pin unavailable',
+    message: 'This pin has been removed or is private, so it cannot be saved.',
+  },
+  noMedia: {
+    title: 'Nothing to save',
+    message: 'This pin has no photo, GIF or video that can be saved.',
+  },
+  unsupportedVideo: {
+    title: 'Video cannot be saved',
+    message: 'This video is only streamed or is hosted on another site, so it cannot be saved.',
+  },
+  tooManyRequests: {
+    title: 'Too many requests',
+    message: 'You are searching very quickly. Wait a minute, then try again.',
+  },
+};
+
+export default en;

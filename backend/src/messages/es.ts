@@ -1,0 +1,37 @@
+import type { RefusalTable } from './en.ts';
+
+const es: RefusalTable = {
+  invalidLink: {
+    title: 'No es un enlace de Pinterest',
+    message:
+      'Copia el enlace de un Pin en Pinterest (Compartir y luego Copiar enlace) y pégalo aquí.',
+  },
+  notAPin: {
+    title: 'No es un Pin',
+    message:
+      'Este enlace abre un tablero, un perfil o una búsqueda. Abre el Pin en sí y copia su enlace.',
+  },
+  deadShortLink: {
+    title: 'Enlace no encontrado',
+    message: 'Este enlace corto ya no lleva a ningún Pin. Vuelve a copiar el enlace en Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Pin no disponible',
+    message: 'Este Pin se eliminó o es privado, así que no se puede guardar.',
+  },
+  noMedia: {
+    title: 'Nada que guardar',
+    message: 'Este Pin no tiene ninguna foto, GIF ni video que se pueda guardar.',
+  },
+  unsupportedVideo: {
+    title: 'No se puede guardar el video',
+    message:
+      'Este video solo se reproduce en streaming o está alojado en otro sitio, así que no se puede guardar.',
+  },
+  tooManyRequests: {
+    title: 'Demasiadas solicitudes',
+    message: 'Estás buscando muy rápido. Espera un minuto y vuelve a intentarlo.',
+  },
+};
+
+export default es;

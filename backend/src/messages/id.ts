@@ -1,0 +1,37 @@
+import type { RefusalTable } from './en.ts';
+
+const id: RefusalTable = {
+  invalidLink: {
+    title: 'Bukan tautan Pinterest',
+    message:
+      'Salin tautan sebuah Pin di Pinterest (Bagikan, lalu Salin tautan) dan tempel di sini.',
+  },
+  notAPin: {
+    title: 'Bukan Pin',
+    message:
+      'Tautan ini membuka papan, profil, atau hasil pencarian. Buka Pin-nya langsung dan salin tautannya.',
+  },
+  deadShortLink: {
+    title: 'Tautan tidak ditemukan',
+    message: 'Tautan pendek ini tidak lagi mengarah ke Pin. Salin ulang tautannya di Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Pin tidak tersedia',
+    message: 'Pin ini telah dihapus atau bersifat pribadi, jadi tidak dapat disimpan.',
+  },
+  noMedia: {
+    title: 'Tidak ada yang bisa disimpan',
+    message: 'Pin ini tidak berisi foto, GIF, atau video yang dapat disimpan.',
+  },
+  unsupportedVideo: {
+    title: 'Video tidak dapat disimpan',
+    message:
+      'Video ini hanya bisa diputar secara streaming atau di-hosting di situs lain, jadi tidak dapat disimpan.',
+  },
+  tooManyRequests: {
+    title: 'Terlalu banyak permintaan',
+    message: 'Anda mencari terlalu cepat. Tunggu satu menit, lalu coba lagi.',
+  },
+};
+
+export default id;

@@ -1,0 +1,36 @@
+import type { RefusalTable } from './en.ts';
+
+const it: RefusalTable = {
+  invalidLink: {
+    title: 'Non è un link Pinterest',
+    message: 'In Pinterest copia il link di un Pin (Condividi, poi Copia link) e incollalo qui.',
+  },
+  notAPin: {
+    title: 'Non è un Pin',
+    message:
+      'Questo link apre una bacheca, un profilo o una ricerca. Apri il Pin vero e proprio e copia il suo link.',
+  },
+  deadShortLink: {
+    title: 'Link non trovato',
+    message: 'Questo link breve non porta più a un Pin. Copia di nuovo il link in Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Pin non disponibile',
+    message: 'Questo Pin è stato rimosso o è privato, quindi non può essere salvato.',
+  },
+  noMedia: {
+    title: 'Niente da salvare',
+    message: 'Questo Pin non contiene foto, GIF o video da salvare.',
+  },
+  unsupportedVideo: {
+    title: 'Video non salvabile',
+    message:
+      'Questo video è disponibile solo in streaming o si trova su un altro sito, quindi non può essere salvato.',
+  },
+  tooManyRequests: {
+    title: 'Troppe richieste',
+    message: 'Stai cercando molto velocemente. Attendi un minuto e riprova.',
+  },
+};
+
+export default it;

@@ -1,0 +1,37 @@
+import type { RefusalTable } from './en.ts';
+
+const ja: RefusalTable = {
+  invalidLink: {
+    title: 'Pinterestのリンクではありません',
+    message:
+      'Pinterestでピンのリンクをコピーして（「共有」→「リンクをコピー」）、ここに貼り付けてください。',
+  },
+  notAPin: {
+    title: 'ピンではありません',
+    message:
+      'このリンクはボード、プロフィール、または検索結果を開きます。ピン自体を開いて、そのリンクをコピーしてください。',
+  },
+  deadShortLink: {
+    title: 'リンクが見つかりません',
+    message:
+      'この短縮リンクはピンにつながらなくなっています。Pinterestでもう一度リンクをコピーしてください。',
+  },
+  pinUnavailable: {
+    title: 'ピンを利用できません',
+    message: 'このピンは削除されたか非公開のため、保存できません。',
+  },
+  noMedia: {
+    title: '保存できるものがありません',
+    message: 'このピンには保存できる写真、GIF、動画がありません。',
+  },
+  unsupportedVideo: {
+    title: '動画を保存できません',
+    message: 'この動画はストリーミング専用か、別のサイトでホストされているため、保存できません。',
+  },
+  tooManyRequests: {
+    title: 'リクエストが多すぎます',
+    message: '短時間に検索が集中しています。1分ほど待ってから、もう一度お試しください。',
+  },
+};
+
+export default ja;

@@ -1,0 +1,36 @@
+import type { RefusalTable } from './en.ts';
+
+const ko: RefusalTable = {
+  invalidLink: {
+    title: 'Pinterest 링크가 아닙니다',
+    message: 'Pinterest에서 핀 링크를 복사한 후(공유 → 링크 복사) 여기에 붙여넣으세요.',
+  },
+  notAPin: {
+    title: '핀이 아닙니다',
+    message:
+      '이 링크는 보드, 프로필 또는 검색 결과로 연결됩니다. 핀을 직접 열고 해당 링크를 복사하세요.',
+  },
+  deadShortLink: {
+    title: '링크를 찾을 수 없습니다',
+    message:
+      '이 단축 링크는 더 이상 핀으로 연결되지 않습니다. Pinterest에서 링크를 다시 복사하세요.',
+  },
+  pinUnavailable: {
+    title: '핀을 사용할 수 없습니다',
+    message: '이 핀은 삭제되었거나 비공개 상태여서 저장할 수 없습니다.',
+  },
+  noMedia: {
+    title: '저장할 항목이 없습니다',
+    message: '이 핀에는 저장할 수 있는 사진, GIF 또는 동영상이 없습니다.',
+  },
+  unsupportedVideo: {
+    title: '동영상을 저장할 수 없습니다',
+    message: '이 동영상은 스트리밍 전용이거나 다른 사이트에 호스팅되어 있어 저장할 수 없습니다.',
+  },
+  tooManyRequests: {
+    title: '요청이 너무 많습니다',
+    message: '검색을 너무 빠르게 하고 있습니다. 1분 정도 기다린 후 다시 시도하세요.',
+  },
+};
+
+export default ko;

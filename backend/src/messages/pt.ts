@@ -1,0 +1,37 @@
+import type { RefusalTable } from './en.ts';
+
+const pt: RefusalTable = {
+  invalidLink: {
+    title: 'Não é um link do Pinterest',
+    message:
+      'No Pinterest, copie o link de um Pin (Compartilhar e depois Copiar link) e cole aqui.',
+  },
+  notAPin: {
+    title: 'Não é um Pin',
+    message:
+      'Este link abre uma pasta, um perfil ou uma pesquisa. Abra o próprio Pin e copie o link dele.',
+  },
+  deadShortLink: {
+    title: 'Link não encontrado',
+    message: 'Este link curto não leva mais a um Pin. Copie o link novamente no Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Pin indisponível',
+    message: 'Este Pin foi removido ou é privado, por isso não pode ser salvo.',
+  },
+  noMedia: {
+    title: 'Nada para salvar',
+    message: 'Este Pin não tem foto, GIF nem vídeo que possa ser salvo.',
+  },
+  unsupportedVideo: {
+    title: 'Não é possível salvar o vídeo',
+    message:
+      'Este vídeo só pode ser assistido por streaming ou está hospedado em outro site, por isso não pode ser salvo.',
+  },
+  tooManyRequests: {
+    title: 'Muitas solicitações',
+    message: 'Você está pesquisando muito rápido. Aguarde um minuto e tente novamente.',
+  },
+};
+
+export default pt;

@@ -1,0 +1,38 @@
+import type { RefusalTable } from './en.ts';
+
+const vi: RefusalTable = {
+  invalidLink: {
+    title: 'Không phải liên kết Pinterest',
+    message:
+      'Hãy sao chép liên kết của một Ghim trên Pinterest (Chia sẻ, rồi Sao chép liên kết) và dán vào đây.',
+  },
+  notAPin: {
+    title: 'Không phải Ghim',
+    message:
+      'Liên kết này mở một bảng, hồ sơ hoặc trang tìm kiếm. Hãy mở chính Ghim đó và sao chép liên kết của nó.',
+  },
+  deadShortLink: {
+    title: 'Không tìm thấy liên kết',
+    message:
+      'Liên kết rút gọn này không còn dẫn đến Ghim nào. Hãy sao chép lại liên kết trên Pinterest.',
+  },
+  pinUnavailable: {
+    title: 'Ghim không khả dụng',
+    message: 'Ghim này đã bị xóa hoặc ở chế độ riêng tư nên không thể lưu.',
+  },
+  noMedia: {
+    title: 'Không có gì để lưu',
+    message: 'Ghim này không có ảnh, GIF hay video nào có thể lưu.',
+  },
+  unsupportedVideo: {
+    title: 'Không thể lưu video',
+    message:
+      'Video này chỉ phát trực tuyến hoặc được lưu trữ trên trang web khác nên không thể lưu.',
+  },
+  tooManyRequests: {
+    title: 'Quá nhiều yêu cầu',
+    message: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
+  },
+};
+
+export default vi;

@@ -1,0 +1,66 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/**
+ * Stateless access tokens: "<payload>.<signature>", both base64url, the payload
+ * a JSON record of the device and the expiry, the signature an HMAC-SHA256 of
+ * the payload. Any instance that knows the secret can check one without storage.
+ */
+interface Payload {
+  /** device identifier */
+  d: string;
+  /** expiry, seconds since the epoch */
+  e: number;
+}
+
+export type TokenCheck = 'valid' | 'missing' | 'malformed' | 'forged' | 'expired' | 'other-device';
+
+export class TokenIssuer {
+  private readonly key: Buffer;
+
+  constructor(
+    secret: string,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.key = Buffer.from(secret, 'utf8');
+  }
+
+  issue(deviceId: string): string {
+    const payload: Payload = { d: deviceId, e: Math.floor(this.now() / 1000) + this.ttlSeconds };
+    const encoded = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url');
+    return `${encoded}.${this.sign(encoded).toString('base64url')}`;
+  }
+
+  check(token: string, deviceId: string): TokenCheck {
+    if (token === '') return 'missing';
+    const parts = token.split('.');
+    if (parts.length !== 2) return 'malformed';
+    const [encoded, signature] = parts as [string, string];
+    const given = Buffer.from(signature, 'base64url');
+    const expected = this.sign(encoded);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'forged';
+    let payload: unknown;
+    try {
+      payload = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
+    } catch {
+      return 'malformed';
+    }
+    if (!isPayload(payload)) return 'malformed';
+    if (payload.e * 1000 <= this.now()) return 'expired';
+    if (payload.d !== deviceId) return 'other-device';
+    return 'valid';
+  }
+
+  private sign(encoded: string): Buffer {
+    return createHmac('sha256', this.key).update(encoded).digest();
+  }
+}
+
+function isPayload(value: unknown): value is Payload {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Payload).d === 'string' &&
+    typeof (value as Payload).e === 'number'
+  );
+}
