@@ -38,6 +38,12 @@ const schema = z.object({
   RATE_LIMIT_REPORT_PER_DEVICE: count(60),
   RATE_LIMIT_REPORT_PER_ADDRESS: count(300),
   TRUST_PROXY: flag.default('off'),
+  PINTEREST_ORIGIN: z
+    .string()
+    .url('must be an origin such as http://127.0.0.1:8090')
+    .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
+    .optional(),
+  LOOKUP_CACHE_SECONDS: count(600),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -62,6 +68,9 @@ export interface Config {
   rateLimitWindowMs: number;
   rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit };
   trustProxy: boolean;
+  /** Every Pinterest request goes here instead (the local stand-in). */
+  pinterestOrigin: string | undefined;
+  lookupCacheSeconds: number;
   logLevel: string;
 }
 
@@ -139,6 +148,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
         },
       },
       trustProxy: e.TRUST_PROXY,
+      pinterestOrigin: e.PINTEREST_ORIGIN,
+      lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
       logLevel: e.LOG_LEVEL,
     },
   };

@@ -18,10 +18,22 @@ async function main(): Promise<void> {
   for (const warning of warnings) console.warn(`warning: ${warning}`);
 
   const storage = await openStorage(config);
-  const app = await buildApp({ config, storage, resolver: createResolver(process.env) });
+  const app = await buildApp({
+    config,
+    storage,
+    resolver: createResolver({
+      pinterestOrigin: config.pinterestOrigin,
+      cacheTtlSeconds: config.lookupCacheSeconds,
+    }),
+  });
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
-    { database: storage.dialect, fullMode: config.fullMode, minAppVersion: config.minAppVersion },
+    {
+      database: storage.dialect,
+      fullMode: config.fullMode,
+      minAppVersion: config.minAppVersion,
+      pinterest: config.pinterestOrigin ?? 'pinterest.com',
+    },
     'backend ready',
   );
 

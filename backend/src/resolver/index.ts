@@ -1,8 +1,15 @@
-import { UpstreamFailure } from './types.ts';
+import { PinterestFetcher } from './fetcher.ts';
+import { PinterestResolver } from './pinterest.ts';
 import type { Resolver } from './types.ts';
 
-export function createResolver(_env: NodeJS.ProcessEnv): Resolver {
-  return {
-    resolve: () => Promise.reject(new UpstreamFailure('no resolver configured')),
-  };
+/**
+ * The resolver the service runs with: Pinterest itself, or the local stand-in
+ * when PINTEREST_ORIGIN names one.
+ */
+export function createResolver(options: {
+  pinterestOrigin?: string | undefined;
+  cacheTtlSeconds: number;
+}): Resolver {
+  const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
+  return new PinterestResolver({ fetcher, cacheTtlMs: options.cacheTtlSeconds * 1000 });
 }

@@ -1,0 +1,152 @@
+import { ResolverRefusal } from './types.ts';
+
+/** Pinterest's regional domains: `pinterest.<one of these>`, with any subdomain. */
+export const PINTEREST_TLDS = new Set([
+  'com',
+  'ca',
+  'co.uk',
+  'uk',
+  'ie',
+  'de',
+  'at',
+  'ch',
+  'fr',
+  'be',
+  'nl',
+  'dk',
+  'se',
+  'no',
+  'fi',
+  'es',
+  'pt',
+  'it',
+  'ru',
+  'pl',
+  'cz',
+  'hu',
+  'gr',
+  'ro',
+  'jp',
+  'kr',
+  'co.kr',
+  'tw',
+  'ph',
+  'th',
+  'vn',
+  'com.vn',
+  'id',
+  'in',
+  'co.in',
+  'com.au',
+  'nz',
+  'co.nz',
+  'mx',
+  'com.mx',
+  'cl',
+  'co',
+  'com.co',
+  'pe',
+  'com.pe',
+  'ec',
+  'com.ec',
+  'com.uy',
+  'com.py',
+  'com.bo',
+  'com.ar',
+  'com.br',
+  'info',
+  'co.at',
+]);
+
+/** First path segments that are Pinterest's own pages, never a user. */
+const RESERVED = new Set([
+  'ideas',
+  'today',
+  'videos',
+  'shopping',
+  'resource',
+  'docs',
+  '_',
+  'search',
+]);
+
+export type PinLink = { kind: 'pin'; id: string } | { kind: 'short'; code: string };
+
+/** True for `pinterest.<tld>` and any subdomain of it. */
+export function isPinterestSiteHost(host: string): boolean {
+  const labels = host.toLowerCase().replace(/\.$/, '').split('.');
+  const at = labels.indexOf('pinterest');
+  if (at === -1) return false;
+  if (labels.slice(0, at).some((label) => !/^[a-z0-9-]{1,63}$/.test(label))) return false;
+  return PINTEREST_TLDS.has(labels.slice(at + 1).join('.'));
+}
+
+/** The first web address in a pasted text, as Pinterest's share sheet gives it. */
+export function firstWebAddress(text: string): string | undefined {
+  const match =
+    /https?:\/\/[^\s<>"'`]+/i.exec(text) ??
+    /(?:^|[\s(])((?:[a-z0-9-]+\.)*(?:pinterest\.[a-z.]{2,12}|pin\.it)\/[^\s<>"'`]*)/i.exec(text);
+  if (!match) return undefined;
+  const found = match[1] ?? match[0];
+  // Sentence punctuation that trails a link in a message is not part of it.
+  return found.replace(/[.,;:!?)\]}…]+$/u, '');
+}
+
+/** The pin id of a `/pin/<id>/` segment: what follows the last "--" of a slug. */
+export function pinIdOf(segment: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+  const id = decoded.includes('--') ? decoded.slice(decoded.lastIndexOf('--') + 2) : decoded;
+  return /^\d{1,20}$/.test(id) || /^[A-Za-z0-9_-]{20,128}$/.test(id) ? id : undefined;
+}
+
+/**
+ * Reads a pasted text into the pin it names: a pin id, or a short-link code
+ * still to be followed. Anything else is refused with the reason a user needs.
+ */
+export function readPinLink(text: string): PinLink {
+  const address = firstWebAddress(text);
+  if (address === undefined) throw new ResolverRefusal('invalidLink', 'no web address');
+  // Dot segments would be folded away by the URL parser and change the page meant.
+  if (/\/\.{1,2}(?:[/?#]|$)/.test(address))
+    throw new ResolverRefusal('invalidLink', 'dot segments');
+  let url: URL;
+  try {
+    url = new URL(/^https?:\/\//i.test(address) ? address : `https://${address}`);
+  } catch {
+    throw new ResolverRefusal('invalidLink', 'unreadable address');
+  }
+  if (url.username || url.password || (url.port && url.port !== '443' && url.port !== '80')) {
+    throw new ResolverRefusal('invalidLink', 'unexpected address parts');
+  }
+  const host = url.hostname.toLowerCase();
+  const segments = url.pathname.split('/').filter((s) => s !== '');
+
+  if (host === 'pin.it' || host === 'www.pin.it') {
+    const code = segments[0];
+    if (segments.length !== 1 || code === undefined || !/^[A-Za-z0-9_-]{1,32}$/.test(code)) {
+      throw new ResolverRefusal('invalidLink', 'not a short link');
+    }
+    return { kind: 'short', code };
+  }
+  if (!isPinterestSiteHost(host)) throw new ResolverRefusal('invalidLink', `foreign host ${host}`);
+  return pinOfPath(segments);
+}
+
+/** Classifies a Pinterest path: a pin, or a refusal (board, profile, search: not a pin). */
+export function pinOfPath(segments: string[]): PinLink {
+  const [first, second] = segments;
+  if (first === 'pin') {
+    const id = second === undefined ? undefined : pinIdOf(second);
+    if (id === undefined) throw new ResolverRefusal('invalidLink', 'no pin id');
+    return { kind: 'pin', id };
+  }
+  if (first === undefined || RESERVED.has(first) || segments.length <= 3) {
+    throw new ResolverRefusal('notAPin', 'board, profile or search');
+  }
+  throw new ResolverRefusal('invalidLink', 'unknown Pinterest page');
+}
