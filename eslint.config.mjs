@@ -83,6 +83,7 @@ export default tseslint.config(
     files: [
       'mobile/platform/debugLog.ts',
       'backend/src/main.ts',
+      'demo/src/main.ts',
       'scripts/**',
       'e2e/**',
       'bench/**',

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { readPinLink } from './links.ts';
+import { ResolverRefusal } from './types.ts';
+
+const pin = (id: string) => ({ kind: 'pin', id });
+const short = (code: string) => ({ kind: 'short', code });
+
+const accepted: [string, unknown][] = [
+  ['https://www.pinterest.com/pin/123456789012345678/', pin('123456789012345678')],
+  ['pinterest.com/pin/123456789012345678', pin('123456789012345678')],
+  [
+    'https://in.pinterest.com/pin/123456789012345678/?utm_source=x#related',
+    pin('123456789012345678'),
+  ],
+  ['https://www.pinterest.co.uk/pin/super-mario--600175087827955508/', pin('600175087827955508')],
+  ['https://pinterest.com/pin/a-b--c--2885187256207927', pin('2885187256207927')],
+  ['https://www.pinterest.com/pin/1234/sent/?invite_code=0f3a&sender=99&sfo=1', pin('1234')],
+  ['https://www.pinterest.com/pin/1234/feedback/?invite_code=0f&sender_id=1', pin('1234')],
+  [
+    'https://www.pinterest.com/pin/AVBZICDCT7hRTla-jHiJ6w2eVUK1wuq7WRYG8P_uqZIziXisjxatHMA/',
+    pin('AVBZICDCT7hRTla-jHiJ6w2eVUK1wuq7WRYG8P_uqZIziXisjxatHMA'),
+  ],
+  ['https://www.pinterest.com.mx/pin/1234/', pin('1234')],
+  ['https://jp.pinterest.com/pin/1234/', pin('1234')],
+  ['http://www.pinterest.de/pin/70437485604616', pin('70437485604616')],
+  ['HTTPS://WWW.PINTEREST.COM/pin/1234/', pin('1234')],
+  ['https://pin.it/Ab3dE9x', short('Ab3dE9x')],
+  ['pin.it/72hPRLLfr', short('72hPRLLfr')],
+  ['Look at this Pin on Pinterest… https://pin.it/46G08kVO5', short('46G08kVO5')],
+  ['Check this out: https://www.pinterest.com/pin/1234/.', pin('1234')],
+  ['  https://www.pinterest.ca/pin/98765/  \n', pin('98765')],
+];
+
+const refused: [string, string][] = [
+  ['https://www.pinterest.com/someone/', 'notAPin'],
+  ['https://www.pinterest.com/someone/some-board/', 'notAPin'],
+  ['https://www.pinterest.ru/u/b/?invite_code=aa&sender=1', 'notAPin'],
+  ['https://www.pinterest.com/someone/some-board/section/', 'notAPin'],
+  ['https://www.pinterest.com/search/pins/?q=cats', 'notAPin'],
+  ['https://www.pinterest.com/ideas/x/935950727927/', 'notAPin'],
+  ['https://pinterest.example.com/pin/1/', 'invalidLink'],
+  ['https://evilpinterest.com/pin/1/', 'invalidLink'],
+  ['https://www.pinterest.evil/pin/1/', 'invalidLink'],
+  ['https://www.pinterest.com/pin/', 'invalidLink'],
+  ['https://www.pinterest.com/pin/../', 'invalidLink'],
+  ['https://www.pinterest.com/pin/12ab/', 'invalidLink'],
+  ['https://user:pass@www.pinterest.com/pin/1/', 'invalidLink'],
+  ['https://www.pinterest.com:8443/pin/1/', 'invalidLink'],
+  ['https://example.com/pin/1234/', 'invalidLink'],
+  ['https://127.0.0.1/pin/1234/', 'invalidLink'],
+  ['https://pin.it/', 'invalidLink'],
+  ['https://pin.it/abc/def', 'invalidLink'],
+  ['ftp://www.pinterest.com/pin/1/', 'invalidLink'],
+  ['no link here at all', 'invalidLink'],
+  ['', 'invalidLink'],
+];
+
+describe('reading a pasted link', () => {
+  for (const [text, expected] of accepted) {
+    it(`reads ${JSON.stringify(text)}`, () => {
+      assert.deepEqual(readPinLink(text), expected);
+    });
+  }
+  for (const [text, kind] of refused) {
+    it(`refuses ${JSON.stringify(text)} as ${kind}`, () => {
+      assert.throws(
+        () => readPinLink(text),
+        (error: unknown) => error instanceof ResolverRefusal && error.kind === kind,
+      );
+    });
+  }
+});

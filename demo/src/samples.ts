@@ -1,0 +1,128 @@
+import {
+  carouselPin,
+  gifPin,
+  imagePath,
+  imagePin,
+  signature,
+  storyPin,
+  videoPin,
+  videoThumbnail,
+  videoUrl,
+} from '../../backend/src/testing/pinFixtures.ts';
+import type { Json } from '../../backend/src/testing/pinFixtures.ts';
+
+/** A pin of the stand-in, the link to paste for it, and the files its media need. */
+export interface Sample {
+  name: string;
+  id: string;
+  pin: Json | 'removed';
+  /** Served paths (as on i.pinimg.com / v1.pinimg.com) and the demo file behind each. */
+  files: Record<string, string>;
+}
+
+const path = (url: string) => new URL(url).pathname;
+const sig = {
+  image: signature('demo-image'),
+  video: signature('demo-video'),
+  gif: signature('demo-gif'),
+  storyCover: signature('demo-story-cover'),
+  storyPage: signature('demo-story-page'),
+  slides: [signature('demo-slide-1'), signature('demo-slide-2'), signature('demo-slide-3')],
+  broken: signature('demo-broken'),
+};
+const hash = {
+  video: signature('demo-video-file'),
+  story: signature('demo-story-video'),
+  broken: signature('demo-missing'),
+};
+
+export const SAMPLES: Sample[] = [
+  {
+    name: 'image (PNG original)',
+    id: '1000000000000000001',
+    pin: imagePin('1000000000000000001', sig.image, 'png'),
+    files: {
+      [path(imagePath('originals', sig.image, 'png'))]: 'image-original.png',
+      [path(imagePath('736x', sig.image, 'jpg'))]: 'image-736.jpg',
+      [path(imagePath('474x', sig.image, 'jpg'))]: 'image-736.jpg',
+      [path(imagePath('236x', sig.image, 'jpg'))]: 'image-236.jpg',
+    },
+  },
+  {
+    name: 'video with sound',
+    id: '1000000000000000002',
+    pin: videoPin('1000000000000000002', sig.video, hash.video),
+    files: {
+      [path(videoUrl(hash.video))]: 'video.mp4',
+      [path(videoThumbnail(hash.video))]: 'video-thumb.jpg',
+      [path(imagePath('736x', sig.video, 'jpg'))]: 'video-thumb.jpg',
+    },
+  },
+  {
+    name: 'animated GIF',
+    id: '1000000000000000003',
+    pin: gifPin('1000000000000000003', sig.gif),
+    files: {
+      [path(imagePath('originals', sig.gif, 'gif'))]: 'animation.gif',
+      [path(imagePath('736x', sig.gif, 'jpg'))]: 'animation-736.jpg',
+    },
+  },
+  {
+    name: 'idea pin (an image page and a video page)',
+    id: '1000000000000000004',
+    pin: storyPin('1000000000000000004', sig.storyCover, sig.storyPage, hash.story),
+    files: {
+      [path(imagePath('originals', sig.storyPage, 'jpg'))]: 'story-page.jpg',
+      [path(imagePath('736x', sig.storyPage, 'jpg'))]: 'story-page-736.jpg',
+      [path(videoUrl(hash.story))]: 'story-video.mp4',
+      [path(videoThumbnail(hash.story))]: 'story-video-thumb.jpg',
+    },
+  },
+  {
+    name: 'carousel of three',
+    id: '1000000000000000005',
+    pin: carouselPin('1000000000000000005', sig.slides),
+    files: Object.fromEntries(
+      sig.slides.flatMap((s, i) => [
+        [path(imagePath('originals', s, 'jpg')), `slide-${i + 1}.jpg`],
+        [path(imagePath('345x', s, 'jpg')), `slide-${i + 1}-345.jpg`],
+      ]),
+    ),
+  },
+  { name: 'removed pin', id: '1000000000000000006', pin: 'removed', files: {} },
+  {
+    // The lookup works, the file itself is gone: the download fails with 404.
+    name: 'video whose file is missing',
+    id: '1000000000000000007',
+    pin: videoPin('1000000000000000007', sig.broken, hash.broken),
+    files: { [path(videoThumbnail(hash.broken))]: 'video-thumb.jpg' },
+  },
+];
+
+/** Short links of the stand-in and where the shortener sends each. */
+export const SHORT_LINKS: Record<string, string> = {
+  DemoImg1:
+    'https://www.pinterest.com/pin/1000000000000000001/sent/?invite_code=aa11&sender=1&sfo=1',
+  DemoIdea:
+    'https://www.pinterest.com/pin/1000000000000000004/sent/?invite_code=aa11&sender=1&sfo=1',
+  DemoBrd1: 'https://www.pinterest.ru/demo/sample-board/?invite_code=aa11&sender=1',
+  DeadCode: 'https://api.pinterest.com/url_shortener/DeadCode/redirect/None',
+};
+
+export const BOARD_LINK = 'https://www.pinterest.com/demo/sample-board/';
+
+export function pinLink(id: string): string {
+  return `https://www.pinterest.com/pin/${id}/`;
+}
+
+/** The links to paste, one line each, for the console. */
+export function sampleLinkLines(): string[] {
+  return [
+    'Sample links to paste:',
+    ...SAMPLES.map((sample) => `  ${sample.name.padEnd(44)} ${pinLink(sample.id)}`),
+    ...Object.keys(SHORT_LINKS).map(
+      (code) => `  ${`short link ${code}`.padEnd(44)} https://pin.it/${code}`,
+    ),
+    `  ${'board (not a pin)'.padEnd(44)} ${BOARD_LINK}`,
+  ];
+}

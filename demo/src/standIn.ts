@@ -1,0 +1,238 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join } from 'node:path';
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+
+import { envelope, pinPage } from '../../backend/src/testing/pinFixtures.ts';
+import { SAMPLES, SHORT_LINKS } from './samples.ts';
+import type { Sample } from './samples.ts';
+
+export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+};
+
+export interface StandInOptions {
+  samples?: Sample[];
+  shortLinks?: Record<string, string>;
+  /** Makes the resource API answer this status for a pin instead (403, 429, 500...). */
+  apiStatus?: (id: string) => number | undefined;
+  /** Makes a pin page answer with this HTML instead. */
+  page?: (id: string) => string | undefined;
+  host?: string;
+  port?: number;
+}
+
+export interface StandIn {
+  url: string;
+  /** Every request, as "<host> <method> <path>". */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A local stand-in for Pinterest: its resource API, pin pages, shortener and media
+ * hosts, all on one origin. The resolver tells which host it meant in the
+ * X-Pinterest-Host header; media paths of i.pinimg.com and v1.pinimg.com do not clash.
+ */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const samples = new Map((options.samples ?? SAMPLES).map((s) => [s.id, s]));
+  const shortLinks = options.shortLinks ?? SHORT_LINKS;
+  const files = new Map<string, string>();
+  for (const sample of samples.values()) {
+    for (const [path, file] of Object.entries(sample.files)) files.set(path, file);
+  }
+  const requests: string[] = [];
+
+  const server: Server = createServer((req, res) => {
+    const host = String(req.headers['x-pinterest-host'] ?? 'media');
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    requests.push(`${host} ${req.method} ${url.pathname}`);
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-expose-headers', 'content-length, content-range, content-type');
+    try {
+      route(req, res, host, url);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+
+  function route(req: IncomingMessage, res: ServerResponse, host: string, url: URL): void {
+    const segments = url.pathname.split('/').filter(Boolean);
+    if (host === 'pin.it') {
+      redirect(res, 301, `https://api.pinterest.com/url_shortener/${segments[0] ?? ''}/redirect/`);
+      return;
+    }
+    if (
+      host === 'api.pinterest.com' &&
+      segments[0] === 'url_shortener' &&
+      segments[2] === 'redirect'
+    ) {
+      const code = segments[1] ?? '';
+      // Unknown codes get what the real shortener gives them.
+      redirect(
+        res,
+        302,
+        shortLinks[code] ?? `https://api.pinterest.com/url_shortener/${code}/redirect/None`,
+      );
+      return;
+    }
+    if (url.pathname === '/resource/PinResource/get/') {
+      const id = pinIdOfQuery(url);
+      const forced = options.apiStatus?.(id);
+      if (forced !== undefined) {
+        res
+          .writeHead(forced, { 'content-type': 'text/plain' })
+          .end(forced === 403 ? 'Invalid Resource Request' : '');
+        return;
+      }
+      const sample = samples.get(id);
+      if (!sample || sample.pin === 'removed') {
+        json(res, 404, envelope(null, id));
+        return;
+      }
+      json(res, 200, envelope(sample.pin, id));
+      return;
+    }
+    if (segments[0] === 'pin' && segments[1] && host !== 'media') {
+      const id = segments[1];
+      const custom = options.page?.(id);
+      const sample = samples.get(id);
+      if (custom !== undefined) {
+        html(res, 200, custom);
+      } else if (!sample || sample.pin === 'removed') {
+        html(res, 404, '<!doctype html><script>{"__typename":"PinNotFound"}</script>');
+      } else {
+        html(res, 200, pinPage({ [id]: sample.pin }));
+      }
+      return;
+    }
+    const bench = /^\/videos\/bench\/(\d{1,4})mb\.mp4$/.exec(url.pathname);
+    if (bench) {
+      serveGenerated(req, res, Number(bench[1]) * 1024 * 1024);
+      return;
+    }
+    const file = files.get(url.pathname);
+    if (file) {
+      serveFile(req, res, join(MEDIA_DIR, file));
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  }
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function pinIdOfQuery(url: URL): string {
+  try {
+    const data = JSON.parse(url.searchParams.get('data') ?? '{}') as { options?: { id?: unknown } };
+    const id = data.options?.id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  } catch {
+    return '';
+  }
+}
+
+function redirect(res: ServerResponse, status: number, location: string): void {
+  res.writeHead(status, { location, 'content-length': '0' }).end();
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+}
+
+function html(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+}
+
+/** The satisfiable byte range of a Range header, or null for the whole file. */
+function rangeOf(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'bad' {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'bad';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'bad' : { start, end };
+}
+
+function sendRange(
+  req: IncomingMessage,
+  res: ServerResponse,
+  size: number,
+  type: string,
+  body: (start: number, end: number) => NodeJS.ReadableStream | Buffer,
+): void {
+  const range = rangeOf(req.headers.range, size);
+  if (range === 'bad') {
+    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
+    return;
+  }
+  const start = range?.start ?? 0;
+  const end = range?.end ?? size - 1;
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'content-length': String(end - start + 1),
+    'accept-ranges': 'bytes',
+  };
+  if (range) headers['content-range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  const content = body(start, end);
+  if (Buffer.isBuffer(content)) res.end(content);
+  else content.pipe(res);
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const size = statSync(file).size;
+  sendRange(req, res, size, TYPES[extname(file)] ?? 'application/octet-stream', (start, end) =>
+    createReadStream(file, { start, end }),
+  );
+}
+
+/** A large synthetic file, made on the fly, for download benchmarks. */
+function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number): void {
+  const chunk = Buffer.alloc(64 * 1024, 0x5a);
+  sendRange(req, res, size, 'video/mp4', (start, end) => {
+    let left = end - start + 1;
+    function* generate() {
+      while (left > 0) {
+        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= piece.length;
+        yield piece;
+      }
+    }
+    return Readable.from(generate());
+  });
+}
