@@ -79,7 +79,7 @@ export default tseslint.config(
     },
   },
   {
-    // The one place allowed to write to the console.
+    // The app's debug log and the command-line entry points may write to the console.
     files: [
       'mobile/platform/debugLog.ts',
       'backend/src/main.ts',

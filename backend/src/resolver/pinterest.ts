@@ -71,7 +71,7 @@ export class PinterestResolver implements Resolver {
     if (known) return known;
     let address = `https://pin.it/${code}`;
     const seen = new Set<string>();
-    for (let hop = 0; hop <= MAX_HOPS; hop++) {
+    for (let hop = 0; hop < MAX_HOPS; hop++) {
       if (seen.has(address)) throw new UpstreamFailure('short link redirects in a loop');
       seen.add(address);
       let answer: FetchAnswer;

@@ -28,21 +28,21 @@ export class FakeResolver implements Resolver {
   }
 }
 
-export interface TestApp {
+export interface TestApp<R extends Resolver = FakeResolver> {
   app: FastifyInstance;
   config: Config;
   storage: Storage;
-  resolver: FakeResolver;
+  resolver: R;
   dataDir: string;
   clock: { now: number };
   close(): Promise<void>;
 }
 
 /** The real app on a fresh SQLite file (or TEST_DATABASE_URL when asked). */
-export async function startTestApp(
+export async function startTestApp<R extends Resolver = FakeResolver>(
   env: Record<string, string> = {},
-  options: { databaseUrl?: string } = {},
-): Promise<TestApp> {
+  options: { databaseUrl?: string; resolver?: R } = {},
+): Promise<TestApp<R>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const { config } = loadConfig({
     NODE_ENV: 'test',
@@ -52,7 +52,7 @@ export async function startTestApp(
     ...env,
   });
   const storage = await openStorage(config);
-  const resolver = new FakeResolver();
+  const resolver = options.resolver ?? (new FakeResolver() as unknown as R);
   const clock = { now: Date.parse('2026-12-30T10:00:00Z') };
   const app = await buildApp({ config, storage, resolver, logger: false, now: () => clock.now });
   await app.ready();

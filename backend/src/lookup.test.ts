@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startStandIn } from '../../demo/src/standIn.ts';
+import type { StandIn } from '../../demo/src/standIn.ts';
+import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
+import de from './messages/de.ts';
+import ja from './messages/ja.ts';
+import { PinterestFetcher } from './resolver/fetcher.ts';
+import { PinterestResolver } from './resolver/pinterest.ts';
+import { APP_HEADERS, registration, startTestApp } from './testing/testApp.ts';
+import type { TestApp } from './testing/testApp.ts';
+
+// The real backend with the real resolver, against the local stand-in for Pinterest.
+let standIn: StandIn;
+let t: TestApp<PinterestResolver>;
+let token: string;
+const DEVICE = 'fedcba9876543210fedcba9876543210';
+
+before(async () => {
+  standIn = await startStandIn();
+  t = await startTestApp(
+    {},
+    { resolver: new PinterestResolver({ fetcher: new PinterestFetcher({ origin: standIn.url }) }) },
+  );
+  const answer = await t.app.inject({
+    method: 'POST',
+    url: '/api/register',
+    headers: APP_HEADERS,
+    payload: registration(DEVICE),
+  });
+  token = answer.json<{ data: { token: string } }>().data.token;
+});
+after(async () => {
+  await t.close();
+  await standIn.close();
+});
+
+function lookup(link: string, locale = 'en') {
+  return t.app.inject({
+    method: 'POST',
+    url: '/api/app-fetch',
+    headers: APP_HEADERS,
+    payload: { link, locale, device_id: DEVICE, token },
+  });
+}
+
+describe('lookups through the backend', () => {
+  const kinds: [string, string, number?][] = [
+    [pinLink('1000000000000000001'), 'image'],
+    [pinLink('1000000000000000002'), 'video'],
+    [pinLink('1000000000000000003'), 'image'],
+    [pinLink('1000000000000000004'), 'multiple', 2],
+    [pinLink('1000000000000000005'), 'multiple', 3],
+    ['Look at this Pin on Pinterest https://pin.it/DemoIdea', 'multiple', 2],
+  ];
+  for (const [link, type, count] of kinds) {
+    it(`answers ${link} with a ${type} MediaResult`, async () => {
+      const answer = await lookup(link);
+      assert.equal(answer.statusCode, 200);
+      const media = answer.json<{
+        data: { media: { type: string; url?: string; items?: { url: string }[] } };
+      }>().data.media;
+      assert.equal(media.type, type);
+      if (count !== undefined) assert.equal(media.items?.length, count);
+      const urls = media.items ? media.items.map((i) => i.url) : [media.url!];
+      for (const url of urls) {
+        assert.ok(url.startsWith(standIn.url), url);
+        const file = await fetch(url, { method: 'HEAD' });
+        assert.equal(file.status, 200, url);
+      }
+    });
+  }
+
+  const refusals: [string, string, keyof typeof de][] = [
+    ['the board', BOARD_LINK, 'notAPin'],
+    ['the short link to a board', 'https://pin.it/DemoBrd1', 'notAPin'],
+    ['the dead short link', 'https://pin.it/DeadCode', 'deadShortLink'],
+    ['the removed pin', pinLink('1000000000000000006'), 'pinUnavailable'],
+    ['another site', 'https://example.com/pin/1/', 'invalidLink'],
+  ];
+  for (const [name, link, kind] of refusals) {
+    it(`refuses ${name} in German and Japanese`, async () => {
+      for (const [locale, table] of [
+        ['de', de],
+        ['ja', ja],
+      ] as const) {
+        const answer = await lookup(link, locale);
+        assert.equal(answer.statusCode, 400);
+        assert.deepEqual(answer.json(), { data: table[kind] });
+      }
+    });
+  }
+});
