@@ -26,6 +26,8 @@ export interface StandInOptions {
   apiStatus?: (id: string) => number | undefined;
   /** Makes a pin page answer with this HTML instead. */
   page?: (id: string) => string | undefined;
+  /** Answers of the API and the pin pages wait this long, as a far server's would. */
+  delayMs?: number;
   host?: string;
   port?: number;
 }
@@ -57,11 +59,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push(`${host} ${req.method} ${url.pathname}`);
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-expose-headers', 'content-length, content-range, content-type');
-    try {
-      route(req, res, host, url);
-    } catch {
-      res.writeHead(500).end();
-    }
+    const answer = () => {
+      try {
+        route(req, res, host, url);
+      } catch {
+        res.writeHead(500).end();
+      }
+    };
+    const slow = host !== 'media' && options.delayMs !== undefined && options.delayMs > 0;
+    if (slow) setTimeout(answer, options.delayMs);
+    else answer();
   });
 
   function route(req: IncomingMessage, res: ServerResponse, host: string, url: URL): void {

@@ -17,6 +17,7 @@ export interface ResolverOptions {
   fetcher: PinterestFetcher;
   /** How long a resolved pin is served from memory. */
   cacheTtlMs?: number;
+  /** How many pins are kept; 0 keeps none. */
   cacheSize?: number;
   /** The route-template header the resource API insists on. */
   handlerHeader?: string;
@@ -34,8 +35,8 @@ type PinSource = { kind: 'pin'; pin: unknown } | { kind: 'notFound' } | { kind: 
  */
 export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
-  private readonly pins: LRUCache<string, MediaResult>;
-  private readonly shortLinks: LRUCache<string, string>;
+  private readonly pins: LRUCache<string, MediaResult> | undefined;
+  private readonly shortLinks: LRUCache<string, string> | undefined;
   private readonly inFlight = new Map<string, Promise<MediaResult>>();
   private readonly handlerHeader: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
@@ -44,8 +45,8 @@ export class PinterestResolver implements Resolver {
     this.fetcher = options.fetcher;
     const ttl = options.cacheTtlMs ?? 10 * 60 * 1000;
     const max = options.cacheSize ?? 5000;
-    this.pins = new LRUCache({ max, ttl });
-    this.shortLinks = new LRUCache({ max, ttl });
+    this.pins = max > 0 ? new LRUCache({ max, ttl }) : undefined;
+    this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
     this.handlerHeader = options.handlerHeader ?? 'www/pin/[id].js';
     this.onCarrier = options.onCarrier;
   }
@@ -53,7 +54,7 @@ export class PinterestResolver implements Resolver {
   async resolve(link: string): Promise<MediaResult> {
     const read = readPinLink(link);
     const id = read.kind === 'pin' ? read.id : await this.followShortLink(read.code);
-    const cached = this.pins.get(id);
+    const cached = this.pins?.get(id);
     if (cached) return cached;
     // Lookups of one pin at the same time share one trip upstream.
     let pending = this.inFlight.get(id);
@@ -62,12 +63,12 @@ export class PinterestResolver implements Resolver {
       this.inFlight.set(id, pending);
     }
     const media = await pending;
-    this.pins.set(id, media);
+    this.pins?.set(id, media);
     return media;
   }
 
   private async followShortLink(code: string): Promise<string> {
-    const known = this.shortLinks.get(code);
+    const known = this.shortLinks?.get(code);
     if (known) return known;
     let address = `https://pin.it/${code}`;
     const seen = new Set<string>();
@@ -88,7 +89,7 @@ export class PinterestResolver implements Resolver {
         const next = new URL(location, answer.url);
         const found = this.classifyTarget(next);
         if (found !== undefined) {
-          this.shortLinks.set(code, found);
+          this.shortLinks?.set(code, found);
           return found;
         }
         address = next.toString();
