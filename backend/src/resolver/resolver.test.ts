@@ -103,10 +103,10 @@ describe('the sample pins', () => {
   });
 
   it('gives a GIF pin the animated original as an image', async () => {
-    const media1 = await resolver.resolve('https://www.pinterest.com/pin/1000000000000000003/');
-    assert.equal(media1.type, 'image');
-    assert.ok(media1.type !== 'multiple' && media1.url.endsWith('.gif'));
-    assert.ok(media1.type !== 'multiple' && media1.imageThumbnailUrl.endsWith('.jpg'));
+    const found = await resolver.resolve('https://www.pinterest.com/pin/1000000000000000003/');
+    assert.ok(found.type === 'image');
+    assert.ok(found.url.endsWith('.gif'));
+    assert.ok(found.imageThumbnailUrl.endsWith('.jpg'));
   });
 
   it('gives an idea pin its image page and its video page, in order, without text or stickers', async () => {
