@@ -1,22 +1,67 @@
+import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { ACTIVE_TAB_TINT, GlobalStyles } from '../constants/GlobalStyles';
+import Downloads from '../screens/Downloads';
+import Home from '../screens/Home';
+import Settings from '../screens/Settings';
 import { AuthContext, i18n } from '../store/AuthContext';
 
-// Interim interface until the tab navigator lands: shows that start-up finished.
+const Tab = createBottomTabNavigator();
+
+/** The three tabs, icons only, Home first. */
 export default function Tabs() {
-  const { language, token } = useContext(AuthContext);
+  const { language } = useContext(AuthContext);
+  // Keeps the catalog equal to the context's language, before any name is looked up.
+  if (i18n.locale !== language) i18n.locale = language;
+
   return (
-    <View style={styles.screen} testID="interface">
-      <Text style={styles.text}>{i18n.t('home')}</Text>
-      <Text style={styles.text} testID="registration-state">
-        {token ? 'registered' : 'not registered'} ({language})
-      </Text>
-    </View>
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: ACTIVE_TAB_TINT,
+        tabBarInactiveTintColor: GlobalStyles.colors.text,
+        tabBarStyle: { backgroundColor: GlobalStyles.colors.secondary, borderTopWidth: 0 },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{
+          title: i18n.t('home'),
+          tabBarAccessibilityLabel: i18n.t('home'),
+          tabBarButtonTestID: 'tab-home',
+          tabBarIcon: ({ color, size }) => <Entypo name="home" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Downloads"
+        component={Downloads}
+        options={{
+          title: i18n.t('downloads'),
+          tabBarAccessibilityLabel: i18n.t('downloads'),
+          tabBarButtonTestID: 'tab-downloads',
+          tabBarIcon: ({ color, size }) => (
+            <MaterialCommunityIcons name="folder-download" color={color} size={size} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={Settings}
+        options={{
+          title: i18n.t('settings'),
+          tabBarAccessibilityLabel: i18n.t('settings'),
+          tabBarButtonTestID: 'tab-settings',
+          tabBarIcon: ({ color, size }) => (
+            <MaterialIcons name="settings" color={color} size={size} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#C91417' },
-  text: { color: 'white', fontSize: 16 },
-});

@@ -16,3 +16,24 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   log: jest.fn(),
 }));
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  setConsent: jest.fn(() => Promise.resolve()),
+}));
+
+// The ads SDK throws when it is imported outside a native build.
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
+  AdsConsent: {
+    requestInfoUpdate: jest.fn(() => Promise.resolve({ canRequestAds: false })),
+    loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve({ canRequestAds: false })),
+    getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: false })),
+  },
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useContext, useEffect } from 'react';
+import { Pressable } from 'react-native';
+
+import { settings } from '../constants/settings';
+import { startBackendStub } from '../test/backendStub';
+import type { BackendStub } from '../test/backendStub';
+import { installNodeFetch } from '../test/installNodeFetch';
+import { keyValueStore, secureStore } from '../test/memoryStore';
+import de from '../translations/de';
+import { AuthContext, AuthContextProvider, i18n } from '../store/AuthContext';
+import { DownloadsContextProvider } from '../store/DownloadsContext';
+import Tabs from './Tabs';
+
+jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
+jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
+jest.mock('../platform/storeReview', () => ({
+  isReviewAvailable: () => Promise.resolve(false),
+  canRequestReview: () => Promise.resolve(false),
+  requestReview: () => Promise.resolve(),
+}));
+
+let stub: BackendStub;
+installNodeFetch();
+beforeAll(async () => {
+  stub = await startBackendStub(() => ({
+    status: 200,
+    body: { data: { token: 't', config: {} } },
+  }));
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  keyValueStore.reset({ language: 'en', downloadedItems: '[]' });
+  secureStore.reset({ deviceId: 'd1' });
+  i18n.locale = 'en';
+});
+
+let mounts = 0;
+/** Stands for the screens: counts how often the interface inside the provider is built. */
+function ChangeLanguage() {
+  const { setShowLanguageSelection } = useContext(AuthContext);
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Pressable testID="change-language" onPress={() => setShowLanguageSelection(true)} />;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+describe('the shell', () => {
+  it('rebuilds everything inside the app context after the picker: Home, fresh screens, the list read again', async () => {
+    render(
+      <AuthContextProvider>
+        <DownloadsContextProvider>
+          <ChangeLanguage />
+          <NavigationContainer>
+            <Tabs />
+          </NavigationContainer>
+        </DownloadsContextProvider>
+      </AuthContextProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await waitFor(() => expect(screen.getByTestId('screen-settings')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('change-language'));
+    expect(screen.getByText('Select Your Language')).toBeTruthy();
+    expect(screen.queryByTestId('screen-settings')).toBeNull();
+
+    fireEvent.press(screen.getByText('Deutsch'));
+    fireEvent.press(screen.getByText('Apply'));
+    await settle();
+    expect(screen.queryByText('Select Your Language')).toBeNull();
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-settings')).toBeNull();
+    expect(screen.getByLabelText(de.home)).toBeTruthy();
+    expect(screen.getByLabelText(de.settings)).toBeTruthy();
+    expect(i18n.locale).toBe('de');
+    expect(mounts).toBe(2);
+    await settle();
+    expect(keyValueStore.operations.filter((o) => o === 'read downloadedItems')).toHaveLength(2);
+    expect(keyValueStore.peek('language')).toBe('de');
+  });
+});

@@ -1,0 +1,59 @@
+import { useContext } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GlobalStyles } from '../constants/GlobalStyles';
+import { AuthContext, i18n } from '../store/AuthContext';
+
+export interface ModalComponentProps {
+  children?: ReactNode;
+  onClose: () => void;
+}
+
+/**
+ * A full-screen layer over the whole app, sliding in from the bottom; open while
+ * its owner includes it. Only the Close bar closes it.
+ */
+export default function ModalComponent({ children, onClose }: ModalComponentProps) {
+  // Drawn again when the language changes, so the Close text follows it.
+  useContext(AuthContext);
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      // The system back button and gesture leave the modal open.
+      onRequestClose={() => undefined}
+    >
+      <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.column}>
+          <View style={styles.content}>{children}</View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.closeBar}
+            onPress={onClose}
+            testID="modal-close"
+          >
+            <Text style={styles.closeText}>{i18n.t('modalComponent.closeButton')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: 'black' },
+  column: { flex: 1, backgroundColor: 'black' },
+  content: { flex: 1 },
+  closeBar: {
+    width: '100%',
+    height: 50,
+    backgroundColor: GlobalStyles.colors.secondary,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  closeText: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+});

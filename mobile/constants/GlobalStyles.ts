@@ -1,0 +1,22 @@
+/** The theme: three colours give the app its look; the rest is the palette. */
+export const GlobalStyles = {
+  colors: {
+    background: '#C91417',
+    text: 'white',
+    secondary: '#760E0E',
+    primary50: '#e4d9fd',
+    primary100: '#c6affc',
+    primary200: '#a281f0',
+    primary400: '#5721d4',
+    primary700: '#2d0689',
+    primary800: '#200364',
+    accent500: '#f7bc0c',
+    error50: '#fcc4e4',
+    error500: '#9b095c',
+    gray500: '#39324a',
+    gray700: '#221c30',
+  },
+} as const;
+
+/** The chosen tab's icon. */
+export const ACTIVE_TAB_TINT = '#FA9804';

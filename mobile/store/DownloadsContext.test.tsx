@@ -1,0 +1,157 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Text } from 'react-native';
+
+import { recordNonFatal } from '../platform/crashReporter';
+import { keyValueStore } from '../test/memoryStore';
+import { DownloadsContext, DownloadsContextProvider, handOverDownload } from './DownloadsContext';
+import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
+
+jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
+jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
+
+const KEY = 'downloadedItems';
+const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
+  id,
+  filename: id,
+  uri: `file:///cache/${id}`,
+  mediaType: 'photo',
+  modificationTime: 1_700_000_000_000,
+  ...extra,
+});
+
+let context: DownloadsContextValue;
+function Probe() {
+  context = useContext(DownloadsContext);
+  return <Text testID="ids">{context.downloads.map((d) => d.id).join(',')}</Text>;
+}
+
+const storedIds = () => (JSON.parse(keyValueStore.peek(KEY)!) as DownloadRecord[]).map((r) => r.id);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const shown = () => String(screen.getByTestId('ids').props.children);
+async function start() {
+  const view = render(
+    <DownloadsContextProvider>
+      <Probe />
+    </DownloadsContextProvider>,
+  );
+  await settle();
+  return view;
+}
+
+beforeEach(() => keyValueStore.reset());
+
+describe('the downloads store', () => {
+  it('writes nothing on a first start, and the first add stores just that record', async () => {
+    await start();
+    expect(keyValueStore.writesOf(KEY)).toEqual([]);
+    await act(() => context.addDownload(record('a.jpg')));
+    await settle();
+    expect(JSON.parse(keyValueStore.peek(KEY)!)).toEqual([record('a.jpg')]);
+  });
+
+  it('reads "[]" as an empty list and writes it back once', async () => {
+    keyValueStore.reset({ [KEY]: '[]' });
+    await start();
+    expect(shown()).toBe('');
+    expect(keyValueStore.writesOf(KEY)).toEqual(['[]']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON that is not a list', '{"id":"x"}'],
+  ])(
+    'starts empty from %s, logs and records it once, and keeps it until the next change',
+    async (_, stored) => {
+      keyValueStore.reset({ [KEY]: stored });
+      await start();
+      expect(shown()).toBe('');
+      expect(recordNonFatal).toHaveBeenCalledTimes(1);
+      expect(keyValueStore.peek(KEY)).toBe(stored);
+      await act(() => context.addDownload(record('new.mp4', { mediaType: 'video' })));
+      await settle();
+      expect(JSON.parse(keyValueStore.peek(KEY)!)).toEqual([
+        record('new.mp4', { mediaType: 'video' }),
+      ]);
+    },
+  );
+
+  it('starts empty when the read fails, and records the failure', async () => {
+    keyValueStore.failNext('read', KEY);
+    await start();
+    expect(shown()).toBe('');
+    expect(recordNonFatal).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps two adds in quick succession, newest first, in memory and stored', async () => {
+    keyValueStore.reset({ [KEY]: JSON.stringify([record('old.jpg')]) });
+    await start();
+    act(() => {
+      void context.addDownload(record('first.jpg'));
+      void context.addDownload(record('second.jpg'));
+    });
+    await settle();
+    expect(shown()).toBe('second.jpg,first.jpg,old.jpg');
+    expect(storedIds()).toEqual(['second.jpg', 'first.jpg', 'old.jpg']);
+  });
+
+  it('deletes every record of an id and keeps the others in order; an unknown id changes nothing', async () => {
+    const list = [
+      record('a.jpg'),
+      record('b.jpg'),
+      record('a.jpg', { modificationTime: 1 }),
+      record('c.jpg'),
+    ];
+    keyValueStore.reset({ [KEY]: JSON.stringify(list) });
+    await start();
+    await act(() => context.deleteDownload!('a.jpg'));
+    await settle();
+    expect(shown()).toBe('b.jpg,c.jpg');
+    await act(() => context.deleteDownload!('zzz'));
+    await settle();
+    expect(shown()).toBe('b.jpg,c.jpg');
+    expect(storedIds()).toEqual(['b.jpg', 'c.jpg']);
+  });
+
+  it('gives the same list, in the same order and with unread fields, after a restart', async () => {
+    const view = await start();
+    await act(() => context.addDownload(record('1.jpg', { albumId: 'x', status: 200 })));
+    await act(() => context.addDownload(record('2.mp4')));
+    await settle();
+    view.unmount();
+    await start();
+    expect(shown()).toBe('2.mp4,1.jpg');
+    expect(context.downloads[1]).toEqual(record('1.jpg', { albumId: 'x', status: 200 }));
+  });
+
+  it('logs and records a failed write, keeps the list, and writes it whole on the next change', async () => {
+    await start();
+    keyValueStore.failNext('write', KEY);
+    await act(() => context.addDownload(record('a.jpg')));
+    await settle();
+    expect(recordNonFatal).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('a.jpg');
+    await act(() => context.addDownload(record('b.jpg')));
+    await settle();
+    expect(storedIds()).toEqual(['b.jpg', 'a.jpg']);
+  });
+
+  it('hands a download that ends while no list exists to the next list', async () => {
+    keyValueStore.reset({ [KEY]: JSON.stringify([record('old.jpg')]) });
+    handOverDownload(record('late.mp4'));
+    await start();
+    expect(shown()).toBe('late.mp4,old.jpg');
+    expect(storedIds()).toEqual(['late.mp4', 'old.jpg']);
+    act(() => handOverDownload(record('now.jpg')));
+    await settle();
+    expect(shown()).toBe('now.jpg,late.mp4,old.jpg');
+  });
+
+  it('gives a reader outside any provider an empty list and an add that does nothing', async () => {
+    render(<Probe />);
+    expect(context.downloads).toEqual([]);
+    await context.addDownload(record('x.jpg'));
+    expect(context.deleteDownload).toBeUndefined();
+    expect(keyValueStore.operations).toEqual([]);
+  });
+});
