@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOCALE_CODES } from '../translations';
 import { i18n } from '../store/AuthContext';
-import LanguageSelectionScreen, { LANGUAGES } from './LanguageSelectionScreen';
+import { LANGUAGES } from '../translations/languageNames';
+import LanguageSelectionScreen from './LanguageSelectionScreen';
 
 const marked = () =>
-  LANGUAGES.filter(
-    ({ code }) => screen.getByTestId(`language-${code}`).props.accessibilityState?.checked,
-  ).map(({ code }) => code);
+  LANGUAGES.filter(({ code }) => screen.getByTestId(`language-${code}`).props['aria-checked']).map(
+    ({ code }) => code,
+  );
 
 describe('the language picker', () => {
   it('lists the 20 catalog languages in order, in their own names, with English marked', () => {

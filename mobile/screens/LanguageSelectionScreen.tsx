@@ -3,30 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
-
-/** The 20 languages, each named in its own language and script. */
-export const LANGUAGES: readonly { code: string; name: string }[] = [
-  { code: 'ar', name: 'العربية' },
-  { code: 'bn', name: 'বাংলা' },
-  { code: 'de', name: 'Deutsch' },
-  { code: 'el', name: 'Ελληνικά' },
-  { code: 'en', name: 'English' },
-  { code: 'es', name: 'Español' },
-  { code: 'fil', name: 'Filipino' },
-  { code: 'fr', name: 'Français' },
-  { code: 'hi', name: 'हिन्दी' },
-  { code: 'id', name: 'Bahasa Indonesia' },
-  { code: 'it', name: 'Italiano' },
-  { code: 'ja', name: '日本語' },
-  { code: 'ko', name: '한국어' },
-  { code: 'pt', name: 'Português' },
-  { code: 'ru', name: 'Русский' },
-  { code: 'te', name: 'తెలుగు' },
-  { code: 'th', name: 'ไทย' },
-  { code: 'tr', name: 'Türkçe' },
-  { code: 'vi', name: 'Tiếng Việt' },
-  { code: 'zh', name: '中文' },
-];
+import { LANGUAGES } from '../translations/languageNames';
 
 export interface LanguageSelectionScreenProps {
   onSelectLanguage: (code: string) => unknown;
@@ -56,7 +33,7 @@ export default function LanguageSelectionScreen({
               <Pressable
                 key={code}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isMarked }}
+                aria-checked={isMarked}
                 testID={`language-${code}`}
                 onPress={() => setMarked(code)}
                 style={[styles.tile, isMarked && styles.markedTile]}
