@@ -90,13 +90,7 @@ describe('the shell in the browser', () => {
         })(),
         labels: ['Home', 'Downloads', 'Settings'].map((l) => tab(l).innerText.includes(l)),
       };
-    })()`)) as {
-      home: string;
-      downloads: string;
-      settings: string;
-      bar: string;
-      labels: boolean[];
-    };
+    })()`);
     assert.equal(colours.home, 'rgb(250, 152, 4)');
     assert.equal(colours.downloads, 'rgb(255, 255, 255)');
     assert.equal(colours.settings, 'rgb(255, 255, 255)');
