@@ -1,15 +1,159 @@
-import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, useEffect, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import LoadingOverlay from '../components/LoadingOverlay';
+import MediaItem from '../components/MediaItem';
+import type { MediaItemRecord } from '../components/downloadMedia';
 import { GlobalStyles } from '../constants/GlobalStyles';
+import { showAlert } from '../platform/alerts';
+import { readClipboardText } from '../platform/clipboard';
+import { debugLog } from '../platform/debugLog';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { describeFailure } from '../util/backend';
+import { postErrorReport } from '../util/errorReports';
+import { itemsToShow, lookUp } from './lookup';
 
-// Interim screen: the tab works and follows the language until the screen itself lands.
+/** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
-  useContext(AuthContext);
+  const { language, deviceID, token, handleFetchAppToken } = useContext(AuthContext);
+  const [link, setLink] = useState('');
+  const [successLink, setSuccessLink] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [result, setResult] = useState<unknown>({});
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const linkChangeHandler = (text: string) => setLink(text);
+  const handleClear = () => setLink('');
+  const pasteHandler = () => {
+    readClipboardText().then(setLink, (failure: unknown) =>
+      debugLog('could not read the clipboard', failure),
+    );
+  };
+  const handleRestart = () => handleFetchAppToken();
+
+  const showServerError = () =>
+    showAlert(i18n.t('homeScreen.serverError.title'), i18n.t('homeScreen.serverError.message'), [
+      { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
+    ]);
+
+  const searchHandler = async () => {
+    if (link === '') return;
+    // What was current at the press holds for the whole lookup.
+    const request = { link, locale: language, device_id: deviceID, token };
+    setResult({});
+    setLoading(true);
+    const outcome = await lookUp(request);
+    if (outcome.kind === 'media') {
+      setSuccessLink(request.link);
+      setResult(outcome.media);
+    } else if (outcome.kind === 'refused') {
+      showAlert(
+        outcome.title,
+        outcome.message,
+        [{ text: i18n.t('homeScreen.searchError.close'), style: 'cancel' }],
+        {
+          cancelable: false,
+        },
+      );
+    } else {
+      if (outcome.report) {
+        postErrorReport(request.device_id, request.link, {
+          error: describeFailure(outcome.failure),
+        });
+      }
+      showServerError();
+    }
+    setLoading(false);
+    setLink('');
+    Keyboard.dismiss();
+  };
+
+  const shown = keyboardShown ? undefined : itemsToShow(result);
+
   return (
     <View style={styles.screen} testID="screen-home">
-      <Text style={styles.text}>{i18n.t('home')}</Text>
+      <View style={styles.form}>
+        <View style={styles.labels}>
+          <Text style={styles.label}>{i18n.t('homeScreen.video')}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.label}>{i18n.t('homeScreen.gifs')}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.label}>{i18n.t('homeScreen.photo')}</Text>
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={link}
+            onChangeText={linkChangeHandler}
+            placeholder={i18n.t('homeScreen.pasteLinkPlaceholder')}
+            placeholderTextColor="#777"
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="URL"
+            inputMode="url"
+            testID="link-field"
+          />
+          <Pressable
+            onPress={handleClear}
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+            testID="link-clear"
+          >
+            <MaterialCommunityIcons
+              name="close-circle"
+              size={20}
+              color={GlobalStyles.colors.secondary}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.pasteButton]}
+            onPress={pasteHandler}
+            accessibilityRole="button"
+          >
+            <Text style={styles.pasteText}>{i18n.t('homeScreen.pasteLinkButton')}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.searchButton]}
+            onPress={() => void searchHandler()}
+            accessibilityRole="button"
+          >
+            <Text style={styles.searchText}>{i18n.t('homeScreen.searchButton')}</Text>
+          </Pressable>
+        </View>
+      </View>
+      {loading && (
+        <View style={styles.loading}>
+          <LoadingOverlay />
+        </View>
+      )}
+      {shown?.kind === 'single' && (
+        <View style={styles.results}>
+          <MediaItem item={shown.items[0] as MediaItemRecord} successLink={successLink} />
+        </View>
+      )}
+      {shown?.kind === 'list' && (
+        <FlatList
+          style={styles.results}
+          data={shown.items as MediaItemRecord[]}
+          keyExtractor={(item, index) => `${index}:${item.url}`}
+          renderItem={({ item }) => <MediaItem item={item} successLink={successLink} />}
+          showsVerticalScrollIndicator={false}
+          testID="media-list"
+        />
+      )}
     </View>
   );
 }
@@ -18,8 +162,45 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: GlobalStyles.colors.background,
+    paddingTop: 48,
   },
-  text: { color: GlobalStyles.colors.text, fontSize: 18 },
+  form: { width: '90%', maxWidth: 420, alignItems: 'center' },
+  labels: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  label: {
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginHorizontal: 12,
+  },
+  divider: { width: 1, height: 10, backgroundColor: GlobalStyles.colors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: GlobalStyles.colors.secondary,
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, color: 'black', textAlign: 'center', paddingVertical: 10, fontSize: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 14 },
+  button: {
+    width: '48%',
+    height: 40,
+    borderRadius: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pasteButton: {
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: GlobalStyles.colors.secondary,
+  },
+  pasteText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 15 },
+  searchButton: { backgroundColor: GlobalStyles.colors.secondary },
+  searchText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  loading: { marginVertical: 24 },
+  results: { flex: 1, width: '100%', marginTop: 8 },
 });

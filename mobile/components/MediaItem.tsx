@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlobalStyles } from '../constants/GlobalStyles';
+import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
+import { AuthContext, i18n } from '../store/AuthContext';
+import { isFullMode } from '../util/serverConfig';
+import { downloadMedia } from './downloadMedia';
+import type { MediaItemRecord } from './downloadMedia';
+import ModalComponent from './ModalComponent';
+
+export interface MediaItemProps {
+  item: MediaItemRecord;
+  successLink: string;
+}
+
+/** One media item of a lookup: thumbnail, preview and Download with its percentage. */
+export default function MediaItem({ item, successLink }: MediaItemProps) {
+  const { config, deviceID } = useContext(AuthContext);
+  const [previewVisible, setPreviewVisible] = useState(false);
+  const [previewSource, setPreviewSource] = useState<string | null>(null);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const isVideo = item.type === 'video';
+
+  const player = useVideoPlayer(null);
+  useEffect(() => {
+    if (previewSource === null) {
+      player.pause();
+      return;
+    }
+    // A new source starts from its beginning and plays at once.
+    void player.replaceAsync(previewSource).then(() => player.play());
+  }, [player, previewSource]);
+
+  const showImageInModal = () => {
+    setPreviewVisible(true);
+    if (isVideo) setPreviewSource(item.url);
+  };
+  const CloseModal = () => {
+    setPreviewVisible(false);
+    setPreviewSource(null);
+  };
+  const downloadHandler = () => {
+    // The mode, the identifier and the link of the tap hold for the whole download.
+    void downloadMedia(
+      { item, full: isFullMode(config), deviceId: deviceID, successLink },
+      { setDownloading, setProgress },
+    );
+  };
+
+  return (
+    <View style={styles.card} testID="media-item">
+      <Pressable
+        style={styles.thumbnailBox}
+        onPress={showImageInModal}
+        accessibilityRole="imagebutton"
+        testID="media-thumbnail"
+      >
+        <Image
+          style={styles.thumbnail}
+          source={{ uri: item.imageThumbnailUrl }}
+          placeholder={{ blurhash: PlaceholderBlurHash }}
+          contentFit="contain"
+        />
+        {isVideo && (
+          <View style={styles.playIcon} pointerEvents="none">
+            <MaterialIcons name="play-circle-outline" size={100} color="white" />
+          </View>
+        )}
+        {downloading && (
+          <Text style={styles.progress} testID="media-progress">
+            {progress}%
+          </Text>
+        )}
+      </Pressable>
+      <Pressable style={styles.downloadButton} onPress={downloadHandler} accessibilityRole="button">
+        <Text style={styles.downloadText}>{i18n.t('mediaItemComponent.downloadButton')}</Text>
+      </Pressable>
+      {previewVisible && (
+        <ModalComponent onClose={CloseModal}>
+          {isVideo ? (
+            <VideoView
+              style={styles.preview}
+              player={player}
+              nativeControls
+              allowsPictureInPicture
+              contentFit="contain"
+              testID="media-preview-video"
+            />
+          ) : (
+            <Image
+              style={styles.preview}
+              source={{ uri: item.url }}
+              contentFit="contain"
+              testID="media-preview-image"
+            />
+          )}
+        </ModalComponent>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', marginVertical: 12 },
+  thumbnailBox: {
+    width: 350,
+    height: 350,
+    backgroundColor: 'black',
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  thumbnail: { width: '100%', height: '100%' },
+  playIcon: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
+  progress: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    fontSize: 50,
+    fontWeight: 'bold',
+    color: 'white',
+  },
+  downloadButton: {
+    marginTop: 10,
+    width: 350,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: GlobalStyles.colors.secondary,
+    alignItems: 'center',
+  },
+  downloadText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+  preview: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,173 @@
+import { NoAnswer, downloadToCache } from '../platform/fileDownload';
+import type { DownloadResult } from '../platform/fileDownload';
+import { showAlert } from '../platform/alerts';
+import { recordNonFatal } from '../platform/crashReporter';
+import { debugLog } from '../platform/debugLog';
+import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
+import { showToast } from '../platform/toast';
+import { openAppSettings } from '../platform/systemSettings';
+import { i18n } from '../store/AuthContext';
+import type { DownloadRecord } from '../store/DownloadsContext';
+import { handOverDownload } from '../store/DownloadsContext';
+import { describeFailure } from '../util/backend';
+import { postErrorReport } from '../util/errorReports';
+import { cacheFileName, downloadPercent } from '../util/fileNames';
+
+/** The six headers of every media download, in this order. */
+export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: '*/*',
+  'User-Agent':
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:133.0) Gecko/20100101 Firefox/133.0',
+  'Accept-Language': 'en-US,en;q=0.5',
+  'Sec-Fetch-Dest': 'document',
+  'Sec-Fetch-Mode': 'navigate',
+  'Sec-Fetch-Site': 'none',
+});
+
+export interface MediaItemRecord {
+  type: string;
+  url: string;
+  imageThumbnailUrl: string;
+}
+
+/** What a download keeps from the moment Download was pressed. */
+export interface DownloadTap {
+  item: MediaItemRecord;
+  full: boolean;
+  deviceId: string;
+  successLink: string;
+}
+
+export interface DownloadDisplay {
+  /** The download runs (true) or has ended (false). */
+  setDownloading: (downloading: boolean) => void;
+  /** A new whole percentage to show. */
+  setProgress: (percent: number) => void;
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  'image/jpeg': 'photo',
+  'image/png': 'photo',
+  'video/mp4': 'video',
+};
+
+/** The limited-mode record: the download's result with five fields set on it. */
+export function limitedModeRecord(
+  result: DownloadResult,
+  fileName: string,
+  now: number,
+): DownloadRecord {
+  const { fileName: _name, ...fields } = result;
+  const record: DownloadRecord = {
+    ...fields,
+    id: fileName,
+    filename: fileName,
+    localUri: result.uri,
+    modificationTime: now,
+  };
+  const mediaType = result.mimeType === null ? undefined : MEDIA_TYPES[result.mimeType];
+  if (mediaType) record.mediaType = mediaType;
+  else delete record.mediaType;
+  return record;
+}
+
+function failed(): void {
+  showToast(i18n.t('mediaItemComponent.downloadFailed'));
+}
+
+/**
+ * Downloads one media item as Download was pressed: permission (full mode), the
+ * file into the cache, then the media library (full mode) or the record built
+ * from the result (limited mode), and the record to the downloads list that
+ * exists when the download ends. Every outcome ends the display's download.
+ */
+export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay): Promise<void> {
+  const { item, full, deviceId, successLink } = tap;
+
+  if (full) {
+    let permission: string;
+    try {
+      permission = await requestMediaLibraryPermission();
+    } catch (failure) {
+      debugLog('media library permission request failed', failure);
+      permission = 'denied';
+    }
+    if (permission !== 'granted') {
+      showAlert(
+        i18n.t('mediaItemComponent.permissionRequiredTitle'),
+        i18n.t('mediaItemComponent.permissionRequiredMessage'),
+        [
+          { text: i18n.t('mediaItemComponent.goToSettings'), onPress: openAppSettings },
+          { text: i18n.t('mediaItemComponent.cancelButton'), style: 'cancel' },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+  }
+
+  showToast(i18n.t('mediaItemComponent.downloadStarted'));
+  display.setProgress(0);
+  display.setDownloading(true);
+
+  const name = cacheFileName(item.url);
+  if (name === undefined) {
+    // Nothing is written for an address that cannot name a file safely.
+    debugLog('media address gives no usable file name', item.url);
+    display.setDownloading(false);
+    failed();
+    return;
+  }
+
+  let shown = 0;
+  let result: DownloadResult;
+  try {
+    result = await downloadToCache(item.url, name, { ...MEDIA_HEADERS }, (written, expected) => {
+      const percent = downloadPercent(written, expected);
+      if (percent !== undefined && percent !== shown) {
+        shown = percent;
+        display.setProgress(percent);
+      }
+    });
+  } catch (failure) {
+    display.setDownloading(false);
+    if (failure instanceof NoAnswer) {
+      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'), []);
+    } else {
+      failed();
+    }
+    recordNonFatal('media download failed', failure);
+    return;
+  }
+
+  if (result.status !== 200 && result.status !== 206) {
+    display.setDownloading(false);
+    failed();
+    postErrorReport(deviceId, successLink, {
+      'status-code': result.status,
+      'media-link': item.url,
+    });
+    return;
+  }
+
+  const fileName = typeof result.fileName === 'string' ? result.fileName : name;
+  if (!full) {
+    handOverDownload(limitedModeRecord(result, fileName, Date.now()));
+    display.setDownloading(false);
+    return;
+  }
+
+  try {
+    const asset = await createAsset(result.uri);
+    handOverDownload(asset);
+    display.setDownloading(false);
+    showToast(i18n.t('mediaItemComponent.downloadSuccess'));
+  } catch (failure) {
+    display.setDownloading(false);
+    failed();
+    postErrorReport(deviceId, successLink, {
+      error: describeFailure(failure),
+      'media-link': item.url,
+    });
+  }
+}

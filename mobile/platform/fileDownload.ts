@@ -1,0 +1,85 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { distinctFileName } from '../util/fileNames';
+import { newUuid } from './uuid';
+
+/** The downloader's result: the cache file, the answer's status and MIME type, and more. */
+export interface DownloadResult {
+  uri: string;
+  status: number;
+  mimeType: string | null;
+  headers: Record<string, string>;
+  [field: string]: unknown;
+}
+
+export { NoAnswer } from './fileDownload.shared';
+import { NoAnswer } from './fileDownload.shared';
+
+export type Progress = (written: number, expected: number) => void;
+
+const NAMES_FILE = 'download-names.json';
+
+function cacheDirectory(): string {
+  const directory = FileSystem.cacheDirectory;
+  if (!directory) throw new NoAnswer('no cache directory');
+  return directory;
+}
+
+// Which address each cache file belongs to, so that two addresses that end in
+// the same name do not overwrite each other's file. Names in use by running
+// downloads are held here as well.
+let owners: Promise<Map<string, string>> | undefined;
+
+function loadOwners(): Promise<Map<string, string>> {
+  owners ??= FileSystem.readAsStringAsync(cacheDirectory() + NAMES_FILE)
+    .then((text) => new Map(Object.entries(JSON.parse(text) as Record<string, string>)))
+    .catch(() => new Map<string, string>());
+  return owners;
+}
+
+async function saveOwners(map: Map<string, string>): Promise<void> {
+  await FileSystem.writeAsStringAsync(
+    cacheDirectory() + NAMES_FILE,
+    JSON.stringify(Object.fromEntries(map)),
+  );
+}
+
+/**
+ * Downloads a file into the cache directory under `name` (or, when that name
+ * belongs to another address, a distinct one). The answer is written to a
+ * temporary file first; only a complete 200 or 206 answer replaces the named file.
+ */
+export async function downloadToCache(
+  url: string,
+  name: string,
+  headers: Record<string, string>,
+  onProgress: Progress,
+): Promise<DownloadResult> {
+  const directory = cacheDirectory();
+  const map = await loadOwners();
+  const fileName = distinctFileName(name, (candidate) => map.get(candidate), url);
+  map.set(fileName, url);
+  const target = directory + fileName;
+  const partial = `${directory}partial-${newUuid()}`;
+
+  let result: FileSystem.FileSystemDownloadResult | undefined;
+  try {
+    const task = FileSystem.createDownloadResumable(url, partial, { headers }, (progress) =>
+      onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
+    );
+    result = await task.downloadAsync();
+  } catch (cause) {
+    await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    throw new NoAnswer(`download of ${url} failed`, { cause });
+  }
+  if (!result) throw new NoAnswer(`download of ${url} was cancelled`);
+
+  if (result.status !== 200 && result.status !== 206) {
+    await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    return { ...result, uri: target };
+  }
+  await FileSystem.deleteAsync(target, { idempotent: true });
+  await FileSystem.moveAsync({ from: partial, to: target });
+  await saveOwners(map).catch(() => undefined);
+  return { ...result, uri: target, fileName };
+}

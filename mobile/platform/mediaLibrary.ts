@@ -1,0 +1,33 @@
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+/** The media library's record of one asset, stored whole as a download record. */
+export interface MediaAsset {
+  id: string;
+  filename: string;
+  uri: string;
+  mediaType: string;
+  modificationTime: number;
+  [field: string]: unknown;
+}
+
+/** Asks for access to the media library: "granted", "denied" or "undetermined". */
+export async function requestMediaLibraryPermission(): Promise<string> {
+  const answer = await MediaLibrary.requestPermissionsAsync();
+  return answer.status;
+}
+
+/** Adds a local file to the media library and gives the new asset's record. */
+export async function createAsset(fileUri: string): Promise<MediaAsset> {
+  const asset = await MediaLibrary.createAssetAsync(fileUri);
+  return { ...asset } as MediaAsset;
+}
+
+/** The asset's record, or null when the library no longer has it. */
+export async function findAsset(id: string): Promise<MediaAsset | null> {
+  const asset = await MediaLibrary.getAssetInfoAsync(id);
+  return asset ? ({ ...asset } as MediaAsset) : null;
+}
+
+export async function deleteAsset(id: string): Promise<boolean> {
+  return MediaLibrary.deleteAssetsAsync([id]);
+}
