@@ -19,13 +19,13 @@ export async function requestMediaLibraryPermission(): Promise<string> {
 /** Adds a local file to the media library and gives the new asset's record. */
 export async function createAsset(fileUri: string): Promise<MediaAsset> {
   const asset = await MediaLibrary.createAssetAsync(fileUri);
-  return { ...asset } as MediaAsset;
+  return { ...asset };
 }
 
 /** The asset's record, or null when the library no longer has it. */
 export async function findAsset(id: string): Promise<MediaAsset | null> {
   const asset = await MediaLibrary.getAssetInfoAsync(id);
-  return asset ? ({ ...asset } as MediaAsset) : null;
+  return asset ? { ...asset } : null;
 }
 
 export async function deleteAsset(id: string): Promise<boolean> {

@@ -6,9 +6,13 @@ import { LANGUAGES } from '../translations/languageNames';
 import LanguageSelectionScreen from './LanguageSelectionScreen';
 
 const marked = () =>
-  LANGUAGES.filter(({ code }) => screen.getByTestId(`language-${code}`).props['aria-checked']).map(
-    ({ code }) => code,
-  );
+  LANGUAGES.filter(({ code }) => {
+    const props = screen.getByTestId(`language-${code}`).props as {
+      'aria-checked'?: boolean;
+      accessibilityState?: { checked?: boolean };
+    };
+    return props['aria-checked'] ?? props.accessibilityState?.checked;
+  }).map(({ code }) => code);
 
 describe('the language picker', () => {
   it('lists the 20 catalog languages in order, in their own names, with English marked', () => {

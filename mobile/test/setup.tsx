@@ -37,3 +37,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-video needs its native module; tests get a player that records what it is told.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replaceAsync: jest.fn(() => Promise.resolve()),
+  };
+  return {
+    useVideoPlayer: () => player,
+    VideoView: (props: Record<string, unknown>) => <View testID={props.testID as string} />,
+    mockPlayer: player,
+  };
+});

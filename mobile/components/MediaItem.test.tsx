@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthContext } from '../store/AuthContext';
+import type { AuthContextValue } from '../store/AuthContext';
+import { downloadMedia } from './downloadMedia';
+import type { DownloadDisplay } from './downloadMedia';
+import MediaItem from './MediaItem';
+
+jest.mock('./downloadMedia', () => ({ downloadMedia: jest.fn(() => Promise.resolve()) }));
+
+const VIDEO = {
+  type: 'video',
+  url: 'https://v1.pinimg.com/v.mp4',
+  imageThumbnailUrl: 'https://i.pinimg.com/v.jpg',
+};
+const IMAGE = {
+  type: 'image',
+  url: 'https://i.pinimg.com/a.png',
+  imageThumbnailUrl: 'https://i.pinimg.com/a.jpg',
+};
+const auth = (config: AuthContextValue['config'], deviceID = 'd1'): AuthContextValue => ({
+  deviceID,
+  token: 't',
+  updateApp: false,
+  showLanguageSelection: false,
+  language: 'en',
+  config,
+  setShowLanguageSelection: jest.fn(),
+  handleFetchAppToken: jest.fn(),
+});
+
+function card(value: AuthContextValue, item = VIDEO) {
+  return (
+    <AuthContext.Provider value={value}>
+      <MediaItem item={item} successLink="https://pin.it/abc" />
+    </AuthContext.Provider>
+  );
+}
+
+describe('the media card', () => {
+  it('downloads with the mode, identifier and link of the tap', () => {
+    const view = render(card(auth({ full: 1 })));
+    fireEvent.press(screen.getByText('Download'));
+    view.rerender(card(auth({ full: 0 }, 'd2')));
+    fireEvent.press(screen.getByText('Download'));
+    const taps = (downloadMedia as jest.Mock).mock.calls.map(
+      ([tap]) => tap as { full: boolean; deviceId: string },
+    );
+    expect(taps.map((t) => [t.full, t.deviceId])).toEqual([
+      [true, 'd1'],
+      [false, 'd2'],
+    ]);
+    expect((downloadMedia as jest.Mock).mock.calls[0]![0]).toMatchObject({
+      item: VIDEO,
+      successLink: 'https://pin.it/abc',
+    });
+  });
+
+  it('shows the percentage only while downloading', () => {
+    render(card(auth(undefined)));
+    expect(screen.queryByTestId('media-progress')).toBeNull();
+    fireEvent.press(screen.getByText('Download'));
+    const shown = (downloadMedia as jest.Mock).mock.calls[0]![1] as DownloadDisplay;
+    act(() => {
+      shown.setDownloading(true);
+      shown.setProgress(42);
+    });
+    expect(screen.getByTestId('media-progress').props.children).toEqual([42, '%']);
+    act(() => shown.setDownloading(false));
+    expect(screen.queryByTestId('media-progress')).toBeNull();
+  });
+
+  it('plays a video from its start when the preview opens and stops it on Close', async () => {
+    const { mockPlayer: player } = jest.requireMock<{ mockPlayer: Record<string, jest.Mock> }>(
+      'expo-video',
+    );
+    render(card(auth(undefined)));
+    fireEvent.press(screen.getByTestId('media-thumbnail'));
+    await act(() => Promise.resolve());
+    expect(player.replaceAsync).toHaveBeenCalledWith(VIDEO.url);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Close'));
+    expect(player.pause).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a video', VIDEO, 'media-preview-video'],
+    ['an image', IMAGE, 'media-preview-image'],
+  ])('previews %s in the modal and closes it with Close', (_, item, preview) => {
+    render(card(auth(undefined), item));
+    expect(screen.queryByTestId(preview)).toBeNull();
+    fireEvent.press(screen.getByTestId('media-thumbnail'));
+    expect(screen.getByTestId(preview)).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId(preview)).toBeNull();
+  });
+});
