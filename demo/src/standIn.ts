@@ -28,6 +28,8 @@ export interface StandInOptions {
   page?: (id: string) => string | undefined;
   /** Answers of the API and the pin pages wait this long, as a far server's would. */
   delayMs?: number;
+  /** Media files trickle out: this many bytes, then a pause of `pauseMs`, and so on. */
+  trickle?: { bytes: number; pauseMs: number };
   host?: string;
   port?: number;
 }
@@ -59,6 +61,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push(`${host} ${req.method} ${url.pathname}`);
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-expose-headers', 'content-length, content-range, content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, HEAD',
+        'access-control-allow-headers': String(
+          req.headers['access-control-request-headers'] ?? '*',
+        ),
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
     const answer = () => {
       try {
         route(req, res, host, url);
@@ -128,7 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const file = files.get(url.pathname);
     if (file) {
-      serveFile(req, res, join(MEDIA_DIR, file));
+      serveFile(req, res, join(MEDIA_DIR, file), options.trickle);
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -221,11 +234,25 @@ function sendRange(
   else content.pipe(res);
 }
 
-function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  trickle: StandInOptions['trickle'],
+): void {
   const size = statSync(file).size;
-  sendRange(req, res, size, TYPES[extname(file)] ?? 'application/octet-stream', (start, end) =>
-    createReadStream(file, { start, end }),
-  );
+  sendRange(req, res, size, TYPES[extname(file)] ?? 'application/octet-stream', (start, end) => {
+    const stream = createReadStream(file, { start, end, highWaterMark: trickle?.bytes });
+    if (!trickle) return stream;
+    return Readable.from(
+      (async function* () {
+        for await (const chunk of stream) {
+          yield chunk as Buffer;
+          await new Promise((resolve) => setTimeout(resolve, trickle.pauseMs));
+        }
+      })(),
+    );
+  });
 }
 
 /** A large synthetic file, made on the fly, for download benchmarks. */

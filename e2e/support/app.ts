@@ -1,0 +1,33 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { LocaleTable } from '../../mobile/translations/en.ts';
+
+/** Clicks through the first start's picker, choosing a language by its name. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByText('Select Your Language').waitFor();
+  await page.getByText(name, { exact: true }).click();
+  await page.getByText('Apply', { exact: true }).click();
+}
+
+/** Lets the page read the clipboard, the way Paste Link does. */
+export async function allowClipboard(context: BrowserContext, origin: string): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+}
+
+/** Puts a link on the clipboard, pastes it with Paste Link and presses Search. */
+export async function pasteAndSearch(page: Page, texts: LocaleTable, link: string): Promise<void> {
+  await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+  await page.getByText(texts.homeScreen.pasteLinkButton, { exact: true }).click();
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector<HTMLInputElement>('[data-testid="link-field"]')?.value === text,
+    link,
+  );
+  await page.getByText(texts.homeScreen.searchButton, { exact: true }).click();
+}
+
+/** The downloads list as the app stored it. */
+export async function storedDownloads(page: Page): Promise<Record<string, unknown>[]> {
+  const text = await page.evaluate(() => window.localStorage.getItem('downloadedItems'));
+  return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
+}
