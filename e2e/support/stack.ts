@@ -31,6 +31,7 @@ export interface Stack {
 export async function startStack(
   env: Record<string, string> = {},
   standInOptions: StandInOptions = {},
+  webRoot?: string,
 ): Promise<Stack> {
   const standIn = await startStandIn(standInOptions);
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
@@ -47,7 +48,7 @@ export async function startStack(
   });
   const backend = await buildApp({ config, storage, resolver, logger: false });
   const backendUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
-  const web = await serveWebApp(backendUrl);
+  const web = await serveWebApp(backendUrl, webRoot);
   return {
     web,
     backend,

@@ -8,9 +8,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const WEB_BUILD = join(here, '..', '..', 'mobile', 'dist', 'web');
 
 /** Serves the web build of the app, talking to the given backend through one origin. */
-export async function serveWebApp(backendUrl: string) {
-  if (!existsSync(join(WEB_BUILD, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_BUILD}: run "npm run build:web" first`);
+export async function serveWebApp(backendUrl: string, root = WEB_BUILD) {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web build in ${root}: run "npm run build:web" first`);
   }
-  return startWebHost({ root: WEB_BUILD, backendUrl });
+  return startWebHost({ root, backendUrl });
 }

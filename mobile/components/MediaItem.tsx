@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
+import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
@@ -19,6 +20,7 @@ export interface MediaItemProps {
 
 /** One media item of a lookup: thumbnail, preview and Download with its percentage. */
 export default function MediaItem({ item, successLink }: MediaItemProps) {
+  countRender('MediaItem');
   const { config, deviceID } = useContext(AuthContext);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewSource, setPreviewSource] = useState<string | null>(null);

@@ -1,0 +1,107 @@
+// A 100 MB download in the browser from the stand-in: how often the media card
+// renders (goal <= 101) and the browser's throughput next to a direct fetch of the
+// same file in Node, in one run. Usage: npm run bench:download (BENCH_MB to resize).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import { SAMPLES } from '../demo/src/samples.ts';
+import {
+  allowClipboard,
+  chooseLanguage,
+  pasteAndSearch,
+  storedDownloads,
+} from '../e2e/support/app.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
+import { table } from '../e2e/support/catalog.ts';
+import { phone } from '../e2e/support/session.ts';
+import { startStack } from '../e2e/support/stack.ts';
+import * as enModule from '../mobile/translations/en.ts';
+
+const MB = Number(process.env.BENCH_MB ?? 100);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webRoot = join(root, 'bench', '.web-build');
+const texts = table(enModule);
+
+console.log('building the web app with render counting...');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  cwd: join(root, 'mobile'),
+  env: { ...process.env, EXPO_PUBLIC_COUNT_RENDERS: '1' },
+  stdio: 'ignore',
+});
+if (build.status !== 0) throw new Error('web build failed');
+
+const id = '9000000000000000001';
+const big = {
+  name: 'big video',
+  id,
+  pin: {
+    id,
+    domain: 'Uploaded by user',
+    images: {},
+    videos: {
+      video_list: {
+        V_720P: {
+          url: `https://v1.pinimg.com/videos/bench/${MB}mb.mp4`,
+          thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
+        },
+      },
+    },
+    story_pin_data: null,
+    carousel_data: null,
+    embed: null,
+  },
+  files: {},
+};
+const stack = await startStack({ FULL_MODE: 'off' }, { samples: [...SAMPLES, big] }, webRoot);
+const fileUrl = `${stack.standIn.url}/videos/bench/${MB}mb.mp4`;
+
+// Node: the same file, straight from the stand-in.
+const nodeStart = performance.now();
+const direct = await fetch(fileUrl);
+let nodeBytes = 0;
+for await (const chunk of direct.body!) nodeBytes += (chunk as Uint8Array).length;
+const nodeSeconds = (performance.now() - nodeStart) / 1000;
+
+const browser = await launchBrowser();
+const { context, page } = await phone(browser);
+await allowClipboard(context, stack.web.url);
+await page.goto(stack.web.url);
+await chooseLanguage(page, 'English');
+await pasteAndSearch(page, texts, `https://www.pinterest.com/pin/${id}/`);
+await page.getByTestId('media-item').waitFor();
+await page.waitForTimeout(300);
+await page.evaluate(() => {
+  (globalThis as { renderCounts?: Record<string, number> }).renderCounts = {};
+});
+const browserStart = performance.now();
+await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
+await page.waitForFunction(
+  () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]',
+  null,
+  {
+    timeout: 600_000,
+    polling: 50,
+  },
+);
+const browserSeconds = (performance.now() - browserStart) / 1000;
+const renders = await page.evaluate<number>(
+  () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts?.MediaItem ?? 0,
+);
+const stored = await storedDownloads(page);
+
+const mbps = (bytes: number, seconds: number) => bytes / 1024 / 1024 / seconds;
+console.log(`file: ${MB} MB from the stand-in on 127.0.0.1`);
+console.log(`renders of the media card during the download: ${renders} (goal <= 101)`);
+console.log(
+  `browser: ${browserSeconds.toFixed(2)} s, ${mbps(MB * 1024 * 1024, browserSeconds).toFixed(1)} MB/s`,
+);
+console.log(
+  `node direct fetch: ${nodeSeconds.toFixed(2)} s, ${mbps(nodeBytes, nodeSeconds).toFixed(1)} MB/s`,
+);
+console.log(`browser throughput / direct fetch: ${(nodeSeconds / browserSeconds).toFixed(2)}`);
+console.log(`record stored: ${String(stored[0]?.filename)}`);
+
+await browser.close();
+await stack.close();
