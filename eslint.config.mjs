@@ -14,6 +14,7 @@ export default tseslint.config(
       '**/ios/**',
       '**/coverage/**',
       'backend/data/**',
+      'bench/.web-build/**',
     ],
   },
   js.configs.recommended,
