@@ -1,25 +1,111 @@
-import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { useContext, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import DownloadedItem from '../components/DownloadedItem';
+import { showFileNotFound } from '../components/downloadedItemActions';
+import ModalComponent from '../components/ModalComponent';
 import { GlobalStyles } from '../constants/GlobalStyles';
+import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { DownloadsContext } from '../store/DownloadsContext';
+import type { DownloadRecord } from '../store/DownloadsContext';
+import { isFullMode } from '../util/serverConfig';
 
-// Interim screen: the tab works and follows the language until the screen itself lands.
+/** The downloads list as a grid, newest first, with a viewer for photos and videos. */
 export default function Downloads() {
-  useContext(AuthContext);
+  const { config } = useContext(AuthContext);
+  const { downloads } = useContext(DownloadsContext);
+  const [selected, setSelected] = useState<DownloadRecord | undefined>(undefined);
+  const viewerOpen = selected !== undefined;
+  const videoSource = selected?.mediaType === 'video' ? selected.uri : null;
+
+  const player = useVideoPlayer(null);
+  useEffect(() => {
+    if (videoSource === null) {
+      player.pause();
+      return;
+    }
+    // Each video starts from its beginning without a tap.
+    void player.replaceAsync(videoSource).then(() => player.play());
+  }, [player, videoSource]);
+
+  const handleItemPress = (record: DownloadRecord) => {
+    if (!isFullMode(config)) {
+      setSelected(record);
+      return;
+    }
+    findAsset(record.id).then(
+      (asset) => (asset ? setSelected(record) : showFileNotFound()),
+      // A failed query opens nothing and reports nothing.
+      () => undefined,
+    );
+  };
+  const handleItemClose = () => setSelected(undefined);
+
   return (
     <View style={styles.screen} testID="screen-downloads">
-      <Text style={styles.text}>{i18n.t('downloads')}</Text>
+      <Text style={styles.title}>{i18n.t('downloadsScreen.downloads')}</Text>
+      {downloads.length > 0 ? (
+        <FlatList
+          data={downloads}
+          numColumns={3}
+          keyExtractor={(record, index) => `${index}:${record.id}`}
+          renderItem={({ item }) => (
+            <DownloadedItem item={item} onPress={() => handleItemPress(item)} />
+          )}
+          columnWrapperStyle={styles.row}
+          showsVerticalScrollIndicator
+          // Cards are built only near the visible rows.
+          initialNumToRender={12}
+          maxToRenderPerBatch={9}
+          windowSize={5}
+          removeClippedSubviews
+          testID="downloads-grid"
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{i18n.t('downloadsScreen.noDownloadsFound')}</Text>
+        </View>
+      )}
+      {viewerOpen && (
+        <ModalComponent onClose={handleItemClose}>
+          {selected.mediaType === 'photo' && (
+            <Image
+              style={styles.viewer}
+              source={{ uri: selected.uri }}
+              contentFit="contain"
+              testID="viewer-image"
+            />
+          )}
+          {selected.mediaType === 'video' && (
+            <VideoView
+              style={styles.viewer}
+              player={player}
+              nativeControls
+              allowsPictureInPicture
+              contentFit="contain"
+              testID="viewer-video"
+            />
+          )}
+        </ModalComponent>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: GlobalStyles.colors.background,
+  screen: { flex: 1, backgroundColor: GlobalStyles.colors.background, paddingTop: 40 },
+  title: {
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
   },
-  text: { color: GlobalStyles.colors.text, fontSize: 18 },
+  row: { marginBottom: 10 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  emptyText: { color: GlobalStyles.colors.text, fontSize: 16 },
+  viewer: { flex: 1, width: '100%' },
 });

@@ -52,3 +52,8 @@ jest.mock('expo-video', () => {
     mockPlayer: player,
   };
 });
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -1,0 +1,81 @@
+import { showAlert } from '../platform/alerts';
+import { recordNonFatal } from '../platform/crashReporter';
+import { debugLog } from '../platform/debugLog';
+import { deleteAsset, findAsset } from '../platform/mediaLibrary';
+import { openUrl } from '../platform/openUrl';
+import { isSharingAvailable, shareFile } from '../platform/sharing';
+import { showToast } from '../platform/toast';
+import { i18n } from '../store/AuthContext';
+import type { DownloadRecord } from '../store/DownloadsContext';
+import { deleteQuestion } from './downloadedItemRules';
+
+export function showFileNotFound(): void {
+  showAlert(
+    i18n.t('downloadItemComponent.confirmFileNotFoundTitle'),
+    i18n.t('downloadItemComponent.confirmFileNotFoundMessage'),
+    [],
+  );
+}
+
+/** Opens the Pinterest app on its start page. */
+export function sharePin(): void {
+  openUrl('pinterest://app').catch((failure: unknown) =>
+    debugLog('could not open the Pinterest app', failure),
+  );
+}
+
+/** Full mode: the share sheet for the asset's file, if the asset is still there. */
+export async function shareDownloadedItem(item: DownloadRecord): Promise<void> {
+  let asset;
+  try {
+    asset = await findAsset(item.id);
+  } catch {
+    return;
+  }
+  if (!asset) {
+    showFileNotFound();
+    return;
+  }
+  try {
+    if (!(await isSharingAvailable())) return;
+    await shareFile(item.uri);
+  } catch (failure) {
+    recordNonFatal('sharing a download failed', failure);
+  }
+}
+
+/**
+ * Removes a record: at once in limited mode (the cache file stays); in full mode
+ * after a confirmation, deleting its asset first where the library still has it.
+ */
+export function deleteDownloadedItem(
+  item: DownloadRecord,
+  full: boolean,
+  deleteDownload: ((id: string) => Promise<void>) | undefined,
+): void {
+  if (!deleteDownload) return;
+  if (!full) {
+    void deleteDownload(item.id);
+    return;
+  }
+  const confirmed = async () => {
+    try {
+      const asset = await findAsset(item.id);
+      if (asset) await deleteAsset(item.id);
+      await deleteDownload(item.id);
+    } catch (failure) {
+      recordNonFatal('deleting a download failed', failure);
+      return;
+    }
+    showToast(i18n.t('downloadItemComponent.deleteSuccess'));
+  };
+  showAlert(
+    i18n.t('downloadItemComponent.confirmDeleteTitle'),
+    deleteQuestion(i18n.t('downloadItemComponent.confirmDeleteMessage'), item.filename),
+    [
+      { text: i18n.t('downloadItemComponent.cancelButton'), style: 'cancel' },
+      { text: i18n.t('downloadItemComponent.deleteButton'), onPress: () => void confirmed() },
+    ],
+    { cancelable: true },
+  );
+}

@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../platform/alerts';
+import type { AlertButton, AlertOptions } from '../platform/alerts';
+import { recordNonFatal } from '../platform/crashReporter';
+import { debugLog } from '../platform/debugLog';
+import { deleteAsset, findAsset } from '../platform/mediaLibrary';
+import { openUrl } from '../platform/openUrl';
+import { isSharingAvailable, shareFile } from '../platform/sharing';
+import { showToast } from '../platform/toast';
+import { keyValueStore } from '../test/memoryStore';
+import tr from '../translations/tr';
+import { AuthContext, i18n } from '../store/AuthContext';
+import type { AuthContextValue } from '../store/AuthContext';
+import { DownloadsContextProvider } from '../store/DownloadsContext';
+import type { DownloadRecord } from '../store/DownloadsContext';
+import type { ServerConfig } from '../util/serverConfig';
+import Downloads from './Downloads';
+
+jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
+jest.mock('../platform/mediaLibrary', () => ({ findAsset: jest.fn(), deleteAsset: jest.fn() }));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/sharing', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
+
+const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
+  id,
+  filename: `${id}.jpg`,
+  uri: `file:///cache/${id}.jpg`,
+  mediaType: 'photo',
+  modificationTime: Date.UTC(2026, 11, 30, 12),
+  ...extra,
+});
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+const auth = (config: ServerConfig | undefined): AuthContextValue => ({
+  deviceID: 'd',
+  token: 't',
+  updateApp: false,
+  showLanguageSelection: false,
+  language: 'en',
+  config,
+  setShowLanguageSelection: jest.fn(),
+  handleFetchAppToken: jest.fn(),
+});
+const tree = (config: ServerConfig | undefined) => (
+  <AuthContext.Provider value={auth(config)}>
+    <DownloadsContextProvider>
+      <Downloads />
+    </DownloadsContextProvider>
+  </AuthContext.Provider>
+);
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+async function start(list: DownloadRecord[], config?: ServerConfig) {
+  keyValueStore.reset({ downloadedItems: JSON.stringify(list) });
+  const view = render(tree(config));
+  await settle();
+  return view;
+}
+const cardCount = () => screen.queryAllByTestId('downloaded-item').length;
+const storedIds = () =>
+  (JSON.parse(keyValueStore.peek('downloadedItems')!) as DownloadRecord[]).map((r) => r.id);
+const lastAlert = () =>
+  alerts.mock.calls.at(-1) as [string, string, AlertButton[], AlertOptions | undefined];
+
+afterEach(() => {
+  i18n.locale = 'en';
+});
+
+describe('the Downloads tab', () => {
+  it('shows the title and the empty text for an empty list', async () => {
+    await start([]);
+    expect(screen.getByText('DOWNLOADS')).toBeTruthy();
+    expect(screen.getByText('No downloads found yet.')).toBeTruthy();
+  });
+
+  it('shows the cards newest first with titles, dates and a play icon for videos only', async () => {
+    await start([
+      record('newest-video-file', { mediaType: 'video' }),
+      record('b'),
+      record('c', { mediaType: undefined }),
+    ]);
+    expect(cardCount()).toBe(3);
+    expect(screen.getByText('newest-video-...')).toBeTruthy();
+    expect(screen.getAllByTestId('downloaded-item-play')).toHaveLength(1);
+    expect(screen.getAllByText('30/12/2026')).toHaveLength(3);
+  });
+
+  it('shows Share only in full mode, following a change of configuration', async () => {
+    const view = await start([record('a')]);
+    expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
+    view.rerender(tree({ full: true }));
+    expect(screen.getByTestId('downloaded-item-share')).toBeTruthy();
+    view.rerender(tree({ full: 0 }));
+    expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
+  });
+
+  it('deletes in limited mode at once: every record of the id, no alert, no toast, no file touched', async () => {
+    await start([record('a'), record('b'), record('a', { modificationTime: 1 })]);
+    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]);
+    await settle();
+    expect(cardCount()).toBe(1);
+    expect(storedIds()).toEqual(['b']);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(deleteAsset).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]);
+    await settle();
+    expect(screen.getByText('No downloads found yet.')).toBeTruthy();
+  });
+
+  describe('deleting in full mode', () => {
+    it('asks first, and Cancel or a tap outside changes nothing', async () => {
+      await start([record('asset-1', { filename: 'a rather long name.jpg' })], { full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      const [title, message, buttons, options] = lastAlert();
+      expect([title, message]).toEqual([
+        'Confirm Deletion',
+        'Are you sure you want to delete "a rather long name.jpg"?',
+      ]);
+      expect(buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Delete', undefined],
+      ]);
+      expect(options).toEqual({ cancelable: true });
+      buttons[0]!.onPress?.();
+      options?.onDismiss?.();
+      await settle();
+      expect(cardCount()).toBe(1);
+      expect(findAsset).not.toHaveBeenCalled();
+    });
+
+    it('deletes the asset, removes the record and says so', async () => {
+      (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
+      (deleteAsset as jest.Mock).mockResolvedValue(true);
+      await start([record('asset-1')], { full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(deleteAsset).toHaveBeenCalledWith('asset-1');
+      expect(cardCount()).toBe(0);
+      expect(showToast).toHaveBeenCalledWith('Successfully deleted');
+    });
+
+    it('removes the record of an asset that is already gone, and says so', async () => {
+      (findAsset as jest.Mock).mockResolvedValue(null);
+      await start([record('gone')], { full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(deleteAsset).not.toHaveBeenCalled();
+      expect(cardCount()).toBe(0);
+      expect(showToast).toHaveBeenCalledWith('Successfully deleted');
+    });
+
+    it('keeps the record when the deletion fails, records the failure, shows no toast', async () => {
+      (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
+      (deleteAsset as jest.Mock).mockRejectedValue(new Error('denied'));
+      await start([record('asset-1')], { full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(cardCount()).toBe(1);
+      expect(recordNonFatal).toHaveBeenCalledTimes(1);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it('builds the question the same way in Turkish, whose text ends in its own punctuation', async () => {
+      i18n.locale = 'tr';
+      await start([record('asset-1', { filename: 'x.mp4' })], { full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      expect(lastAlert()[1]).toBe(`${tr.downloadItemComponent.confirmDeleteMessage} "x.mp4"?`);
+    });
+  });
+
+  it('shares in full mode only what the library still has', async () => {
+    (isSharingAvailable as jest.Mock).mockResolvedValue(true);
+    (findAsset as jest.Mock).mockResolvedValueOnce({ id: 'a' }).mockResolvedValueOnce(null);
+    await start([record('a')], { full: true });
+    fireEvent.press(screen.getByTestId('downloaded-item-share'));
+    await settle();
+    expect(shareFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+    fireEvent.press(screen.getByTestId('downloaded-item-share'));
+    await settle();
+    expect(lastAlert()[0]).toBe('File Not Found');
+    expect(shareFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the Pinterest app, and only logs when it cannot', async () => {
+    (openUrl as jest.Mock).mockRejectedValueOnce(new Error('no app'));
+    await start([record('a')]);
+    fireEvent.press(screen.getByLabelText('Pinterest'));
+    await settle();
+    expect(openUrl).toHaveBeenCalledWith('pinterest://app');
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  describe('the viewer', () => {
+    it('opens in limited mode without asking the media library', async () => {
+      await start([record('a')]);
+      fireEvent.press(screen.getByText('a.jpg'));
+      expect(screen.getByTestId('viewer-image')).toBeTruthy();
+      expect(findAsset).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Close'));
+      expect(screen.queryByTestId('viewer-image')).toBeNull();
+    });
+
+    it('shows "File Not Found" in full mode for a record whose asset is gone, and keeps it', async () => {
+      (findAsset as jest.Mock).mockResolvedValue(null);
+      await start([record('limited-mode-name.jpg')], { full: true });
+      fireEvent.press(screen.getByText('limited-mode-...'));
+      await settle();
+      expect(lastAlert().slice(0, 3)).toEqual([
+        'File Not Found',
+        'The file you are looking for has been deleted or moved from the gallery.',
+        [],
+      ]);
+      expect(screen.queryByTestId('viewer-image')).toBeNull();
+      expect(cardCount()).toBe(1);
+    });
+
+    it('opens nothing when the query fails', async () => {
+      (findAsset as jest.Mock).mockRejectedValue(new Error('query'));
+      await start([record('a')], { full: true });
+      fireEvent.press(screen.getByText('a.jpg'));
+      await settle();
+      expect(screen.queryByTestId('viewer-image')).toBeNull();
+      expect(alerts).not.toHaveBeenCalled();
+    });
+
+    it('plays a video from its start and stops it on Close; other kinds show only the Close bar', async () => {
+      const { mockPlayer: player } = jest.requireMock<{ mockPlayer: Record<string, jest.Mock> }>(
+        'expo-video',
+      );
+      await start([
+        record('v', { mediaType: 'video', filename: 'v.mp4' }),
+        record('g', { mediaType: undefined, filename: 'g.gif' }),
+      ]);
+      fireEvent.press(screen.getByText('v.mp4'));
+      await settle();
+      expect(screen.getByTestId('viewer-video')).toBeTruthy();
+      expect(player.replaceAsync).toHaveBeenLastCalledWith('file:///cache/v.jpg');
+      expect(player.play).toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Close'));
+      expect(player.pause).toHaveBeenCalled();
+      fireEvent.press(screen.getByText('g.gif'));
+      expect(screen.getByText('Close')).toBeTruthy();
+      expect(screen.queryByTestId('viewer-video')).toBeNull();
+      expect(screen.queryByTestId('viewer-image')).toBeNull();
+    });
+  });
+});
