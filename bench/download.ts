@@ -1,10 +1,7 @@
 // A 100 MB download in the browser from the stand-in: how often the media card
 // renders (goal <= 101) and the browser's throughput next to a direct fetch of the
 // same file in Node, in one run. Usage: npm run bench:download (BENCH_MB to resize).
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
 import { SAMPLES } from '../demo/src/samples.ts';
 import {
@@ -18,19 +15,11 @@ import { table } from '../e2e/support/catalog.ts';
 import { phone } from '../e2e/support/session.ts';
 import { startStack } from '../e2e/support/stack.ts';
 import * as enModule from '../mobile/translations/en.ts';
+import { buildCountingWebApp } from './webBuild.ts';
 
 const MB = Number(process.env.BENCH_MB ?? 100);
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const webRoot = join(root, 'bench', '.web-build');
 const texts = table(enModule);
-
-console.log('building the web app with render counting...');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-  cwd: join(root, 'mobile'),
-  env: { ...process.env, EXPO_PUBLIC_COUNT_RENDERS: '1' },
-  stdio: 'ignore',
-});
-if (build.status !== 0) throw new Error('web build failed');
+const webRoot = buildCountingWebApp();
 
 const id = '9000000000000000001';
 const big = {

@@ -1,12 +1,12 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
 import { WINDOW_WIDTH_AT_START } from '../constants/window';
-import { countRender } from '../platform/renderCount';
+import { countMount, countRender } from '../platform/renderCount';
 import { CAN_SHOW_VIDEO_STILLS } from '../platform/videoThumbnails';
 import { AuthContext } from '../store/AuthContext';
 import { DownloadsContext } from '../store/DownloadsContext';
@@ -25,6 +25,7 @@ export interface DownloadedItemProps {
 /** One downloaded record in the grid: thumbnail, name, date and its actions. */
 export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
   countRender('DownloadedItem');
+  useEffect(() => countMount('DownloadedItem'), []);
   const { config } = useContext(AuthContext);
   const { deleteDownload } = useContext(DownloadsContext);
   const full = isFullMode(config);

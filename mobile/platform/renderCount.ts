@@ -11,3 +11,8 @@ export function countRender(name: string): void {
   const counts = (globalThis.renderCounts ??= {});
   counts[name] = (counts[name] ?? 0) + 1;
 }
+
+/** Counts how many times a component is built (mounted), for the benchmarks. */
+export function countMount(name: string): void {
+  countRender(`${name}:mounted`);
+}

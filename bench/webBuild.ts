@@ -1,0 +1,21 @@
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the web app with render counting switched on; gives its folder. */
+export function buildCountingWebApp(): string {
+  const webRoot = join(root, 'bench', '.web-build');
+  console.log('building the web app with render counting...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    cwd: join(root, 'mobile'),
+    env: { ...process.env, EXPO_PUBLIC_COUNT_RENDERS: '1' },
+    stdio: 'ignore',
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+  return webRoot;
+}
+
+/** The render counters of the page, as the counting build keeps them. */
+export type Counts = Record<string, number>;
