@@ -11,6 +11,19 @@ const admobAndroidAppId =
 const admobIosAppId =
   (process.env.ADMOB_IOS_APP_ID as string | undefined) ?? 'ca-app-pub-3940256099942544~1458002511';
 
+// A release build (EAS profile "production", or APP_VARIANT=production) talks to
+// its backend over HTTPS only and allows no cleartext traffic at all.
+const release =
+  process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_VARIANT === 'production';
+const backendBaseUrl = process.env.EXPO_PUBLIC_BACKEND_BASE_URL as string | undefined;
+if (release && !(backendBaseUrl ?? '').startsWith('https://')) {
+  throw new Error(
+    `A release build needs EXPO_PUBLIC_BACKEND_BASE_URL to be an https:// address (it is ${
+      backendBaseUrl ? `"${backendBaseUrl}"` : 'not set'
+    }).`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvane Saver',
@@ -32,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#C91417' }],
     'expo-font',
+    ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],
     [
       'react-native-google-mobile-ads',
       { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },

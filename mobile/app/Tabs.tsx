@@ -1,5 +1,5 @@
 import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 
 import { ACTIVE_TAB_TINT, GlobalStyles } from '../constants/GlobalStyles';
@@ -7,6 +7,7 @@ import Downloads from '../screens/Downloads';
 import Home from '../screens/Home';
 import Settings from '../screens/Settings';
 import { AuthContext, i18n } from '../store/AuthContext';
+import UpdateBanner from './UpdateBanner';
 
 const Tab = createBottomTabNavigator();
 
@@ -19,6 +20,12 @@ export default function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={(props) => (
+        <>
+          <BottomTabBar {...props} />
+          <UpdateBanner />
+        </>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

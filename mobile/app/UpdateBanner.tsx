@@ -1,0 +1,39 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openPlayStore } from '../screens/openPlayStore';
+import { AuthContext, i18n } from '../store/AuthContext';
+import { offersSoftUpdate } from '../util/serverConfig';
+
+/** The strip below the tab bar that offers a newer version while the backend says so. */
+export default function UpdateBanner() {
+  const { config } = useContext(AuthContext);
+  if (!offersSoftUpdate(config)) return null;
+  return (
+    <View style={styles.strip} testID="update-banner">
+      <Text style={styles.text}>{i18n.t('updateMessage')}</Text>
+      <Pressable style={styles.button} onPress={openPlayStore} accessibilityRole="button">
+        <Text style={styles.buttonText}>{i18n.t('update')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#2b0606',
+    paddingVertical: 6,
+    paddingHorizontal: 25,
+  },
+  text: { color: 'white', fontWeight: 'bold', fontSize: 14, flexShrink: 1, marginRight: 8 },
+  button: {
+    backgroundColor: '#D70984',
+    borderRadius: 20,
+    paddingVertical: 6,
+    paddingHorizontal: 20,
+  },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+});

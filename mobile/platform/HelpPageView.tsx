@@ -1,0 +1,59 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { debugLog } from './debugLog';
+import { openUrl } from './openUrl';
+
+export interface HelpPageViewProps {
+  address: string;
+  /** The only origin the view may show; everything else opens outside the app. */
+  allowedOrigin: string;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Shows one of the help pages. The pages need no script, so none runs: no
+ * JavaScript, no bridge to the app, no file or content access, no debugging in
+ * release builds, and navigation only within the help site.
+ */
+export default function HelpPageView({ address, allowedOrigin }: HelpPageViewProps) {
+  const allow = (request: ShouldStartLoadRequest): boolean => {
+    if (originOf(request.url) === allowedOrigin) return true;
+    if (/^https?:/i.test(request.url) || /^mailto:/i.test(request.url)) {
+      openUrl(request.url).catch((failure: unknown) =>
+        debugLog('could not open a link of a help page', failure),
+      );
+    }
+    return false;
+  };
+  return (
+    <WebView
+      style={styles.view}
+      source={{ uri: address }}
+      originWhitelist={[allowedOrigin]}
+      onShouldStartLoadWithRequest={allow}
+      javaScriptEnabled={false}
+      domStorageEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowsLinkPreview={false}
+      setSupportMultipleWindows={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={__DEV__}
+      testID="help-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,10 @@
+// The Web Share sheet where the browser has one; tests read `sharedTexts`.
+
+declare global {
+  var sharedTexts: string[] | undefined;
+}
+
+export async function shareText(message: string): Promise<void> {
+  (globalThis.sharedTexts ??= []).push(message);
+  if (typeof navigator.share === 'function') await navigator.share({ text: message });
+}
