@@ -86,14 +86,14 @@ function start() {
     </AuthContext.Provider>,
   );
 }
+/** Which stars are drawn filled: 1 for the "star" glyph, 0 for "star-border". */
 const starsShown = () =>
-  [1, 2, 3, 4, 5].map((star) =>
-    screen
-      .getByTestId(`star-${star}`)
-      .findAll((node: { props: { name?: string } }) => node.props.name === 'star').length > 0
-      ? 1
-      : 0,
-  );
+  [1, 2, 3, 4, 5].map((star) => {
+    const glyphs = screen.getByTestId(`star-${star}`).findAll(() => true) as {
+      props: { name?: string };
+    }[];
+    return glyphs.some((node) => node.props.name === 'star') ? 1 : 0;
+  });
 
 describe('the Settings screen', () => {
   it('sends a low rating to the support mail and a high one to the store', () => {
