@@ -99,14 +99,14 @@ describe('the Downloads tab', () => {
 
   it('deletes in limited mode at once: every record of the id, no alert, no toast, no file touched', async () => {
     await start([record('a'), record('b'), record('a', { modificationTime: 1 })]);
-    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]);
+    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]!);
     await settle();
     expect(cardCount()).toBe(1);
     expect(storedIds()).toEqual(['b']);
     expect(alerts).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
     expect(deleteAsset).not.toHaveBeenCalled();
-    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]);
+    fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]!);
     await settle();
     expect(screen.getByText('No downloads found yet.')).toBeTruthy();
   });
