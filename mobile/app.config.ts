@@ -35,6 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.korvane.saver',
     versionCode: 120000,
+    // The network and the media library; nothing the template adds beyond them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -43,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
     ['expo-splash-screen', { backgroundColor: '#C91417' }],
     'expo-font',
     ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],
