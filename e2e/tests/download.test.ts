@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -11,14 +8,13 @@ import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
 import * as deModule from '../../mobile/translations/de.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { tourShot } from '../support/screenshots.ts';
 import { table } from '../support/catalog.ts';
 import { phone } from '../support/session.ts';
 import { startStack } from '../support/stack.ts';
 import type { Stack } from '../support/stack.ts';
 
 const texts = table(deModule);
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.e2e-artifacts');
-mkdirSync(ARTIFACTS, { recursive: true });
 let browser: Browser;
 let stack: Stack;
 let context: BrowserContext;
@@ -56,7 +52,10 @@ describe('from a pasted link to a downloaded file', () => {
         count,
       );
       assert.equal(await page.getByTestId('link-field').inputValue(), '');
-      if (id.endsWith('04')) await page.screenshot({ path: join(ARTIFACTS, 'home-cards.png') });
+      if (id.endsWith('04')) {
+        await page.waitForTimeout(1500); // the trickled thumbnails have loaded
+        await tourShot(page, 'home-cards');
+      }
     });
   }
 
@@ -80,7 +79,7 @@ describe('from a pasted link to a downloaded file', () => {
     await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
     const progress = page.getByTestId('media-progress');
     await progress.waitFor();
-    await page.screenshot({ path: join(ARTIFACTS, 'download-in-progress.png') });
+    await tourShot(page, 'download-in-progress');
     assert.match((await progress.textContent()) ?? '', /^\d{1,3}%$/);
     await page.getByText(texts.mediaItemComponent.downloadSuccess).first().waitFor();
     await progress.waitFor({ state: 'detached' });

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -10,13 +7,13 @@ import { pinLink } from '../../demo/src/samples.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { tourShot } from '../support/screenshots.ts';
 import { table } from '../support/catalog.ts';
 import { phone } from '../support/session.ts';
 import { startStack } from '../support/stack.ts';
 import type { Stack } from '../support/stack.ts';
 
 const texts = table(enModule);
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.e2e-artifacts');
 let browser: Browser;
 let stack: Stack;
 let page: Page;
@@ -33,7 +30,6 @@ async function download(id: string): Promise<void> {
 }
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   stack = await startStack();
   browser = await launchBrowser();
   const session = await phone(browser);
@@ -58,7 +54,7 @@ describe('the Downloads tab in the browser', () => {
     assert.equal(titles.length, 2);
     assert.equal(stored[0]!.mediaType, 'video');
     assert.equal(stored[1]!.mediaType, 'photo');
-    await page.screenshot({ path: join(ARTIFACTS, 'downloads-grid.png') });
+    await tourShot(page, 'downloads-grid');
   });
 
   it('opens a photo in the viewer and closes it', async () => {

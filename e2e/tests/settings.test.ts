@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -10,6 +7,7 @@ import * as deModule from '../../mobile/translations/de.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import { chooseLanguage } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { artifactShot, tourShot } from '../support/screenshots.ts';
 import { table } from '../support/catalog.ts';
 import { phone } from '../support/session.ts';
 import { startStack } from '../support/stack.ts';
@@ -17,11 +15,9 @@ import type { Stack } from '../support/stack.ts';
 
 const de = table(deModule);
 const en = table(enModule);
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.e2e-artifacts');
 let browser: Browser;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   browser = await launchBrowser();
 });
 after(() => browser?.close());
@@ -88,11 +84,11 @@ describe('Settings in the browser', () => {
         await frame.getByRole('heading', { level: 1, name: heading }).waitFor();
         if (heading === 'Privacy Policy') {
           await page.waitForTimeout(600); // the modal has slid in
-          await page.screenshot({ path: join(ARTIFACTS, 'help-page.png') });
+          await artifactShot(page, 'help-page');
         }
         await page.getByText(en.modalComponent.closeButton, { exact: true }).click();
       }
-      await page.screenshot({ path: join(ARTIFACTS, 'settings.png') });
+      await tourShot(page, 'settings');
     });
   });
 

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -11,12 +8,12 @@ import { LANGUAGES } from '../../mobile/translations/languageNames.ts';
 import { startBackendStub } from '../../mobile/test/backendStub.ts';
 import type { BackendStub } from '../../mobile/test/backendStub.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { artifactShot, tourShot } from '../support/screenshots.ts';
 import { table } from '../support/catalog.ts';
 import { phone } from '../support/session.ts';
 import { serveWebApp } from '../support/webApp.ts';
 
 const de = table(deModule);
-const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.e2e-artifacts');
 
 let browser: Browser;
 let backend: BackendStub;
@@ -29,7 +26,6 @@ before(async () => {
   }));
   web = await serveWebApp(backend.url);
   browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
 });
 after(async () => {
   await browser?.close();
@@ -44,13 +40,14 @@ describe('the shell in the browser', () => {
     await page.getByText('Select Your Language').waitFor();
     for (const { name } of LANGUAGES) await page.getByText(name, { exact: true }).waitFor();
     assert.equal(await page.getByRole('radio', { checked: true }).textContent(), 'English');
+    await tourShot(page, 'language-picker');
 
     await page.getByText('Deutsch', { exact: true }).click();
     await page.getByText('Apply', { exact: true }).click();
     for (const name of [de.home, de.downloads, de.settings]) {
       await page.getByLabel(name, { exact: true }).waitFor();
     }
-    await page.screenshot({ path: join(ARTIFACTS, 'tab-bar.png') });
+    await artifactShot(page, 'tab-bar');
 
     await page.reload();
     await page.getByLabel(de.home, { exact: true }).waitFor();
@@ -96,7 +93,7 @@ describe('the shell in the browser', () => {
     assert.equal(colours.settings, 'rgb(255, 255, 255)');
     assert.equal(colours.bar, 'rgb(118, 14, 14)');
     assert.deepEqual(colours.labels, [false, false, false]);
-    await page.screenshot({ path: join(ARTIFACTS, 'tabs.png') });
+    await artifactShot(page, 'tabs');
     await context.close();
   });
 });
