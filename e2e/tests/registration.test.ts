@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startBackendStub } from '../../mobile/test/backendStub.ts';
 import type { BackendStub, RecordedRequest } from '../../mobile/test/backendStub.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { waitUntil } from '../support/session.ts';
 import { serveWebApp } from '../support/webApp.ts';
 
 let browser: Browser;
@@ -29,14 +30,6 @@ beforeEach(() => {
 });
 
 const registrations = () => backend.requests.filter((r) => r.path === '/api/register');
-
-async function waitUntil(what: string, check: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function firstStart(): Promise<Page> {
   const context = await browser.newContext();

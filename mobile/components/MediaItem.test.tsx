@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from '../store/AuthContext';
 import type { AuthContextValue } from '../store/AuthContext';
+import { authValue } from '../test/authContext';
 import { downloadMedia } from './downloadMedia';
 import type { DownloadDisplay } from './downloadMedia';
 import MediaItem from './MediaItem';
@@ -18,16 +19,8 @@ const IMAGE = {
   url: 'https://i.pinimg.com/a.png',
   imageThumbnailUrl: 'https://i.pinimg.com/a.jpg',
 };
-const auth = (config: AuthContextValue['config'], deviceID = 'd1'): AuthContextValue => ({
-  deviceID,
-  token: 't',
-  updateApp: false,
-  showLanguageSelection: false,
-  language: 'en',
-  config,
-  setShowLanguageSelection: jest.fn(),
-  handleFetchAppToken: jest.fn(),
-});
+const auth = (config: AuthContextValue['config'], deviceID = 'd1') =>
+  authValue({ config, deviceID });
 
 function card(value: AuthContextValue, item = VIDEO) {
   return (

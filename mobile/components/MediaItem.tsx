@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { VideoView, useVideoPlayer } from 'expo-video';
-import { useContext, useEffect, useState } from 'react';
+import { VideoView } from 'expo-video';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
@@ -12,6 +12,7 @@ import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
 import type { MediaItemRecord } from './downloadMedia';
 import ModalComponent from './ModalComponent';
+import { usePlayingVideo } from './usePlayingVideo';
 
 export interface MediaItemProps {
   item: MediaItemRecord;
@@ -28,15 +29,7 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
   const [progress, setProgress] = useState(0);
   const isVideo = item.type === 'video';
 
-  const player = useVideoPlayer(null);
-  useEffect(() => {
-    if (previewSource === null) {
-      player.pause();
-      return;
-    }
-    // A new source starts from its beginning and plays at once.
-    void player.replaceAsync(previewSource).then(() => player.play());
-  }, [player, previewSource]);
+  const player = usePlayingVideo(previewSource);
 
   const showImageInModal = () => {
     setPreviewVisible(true);

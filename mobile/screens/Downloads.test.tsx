@@ -8,10 +8,10 @@ import { deleteAsset, findAsset } from '../platform/mediaLibrary';
 import { openUrl } from '../platform/openUrl';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { showToast } from '../platform/toast';
+import { authValue } from '../test/authContext';
 import { keyValueStore } from '../test/memoryStore';
 import tr from '../translations/tr';
 import { AuthContext, i18n } from '../store/AuthContext';
-import type { AuthContextValue } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import type { ServerConfig } from '../util/serverConfig';
@@ -35,16 +35,7 @@ const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord
   ...extra,
 });
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-const auth = (config: ServerConfig | undefined): AuthContextValue => ({
-  deviceID: 'd',
-  token: 't',
-  updateApp: false,
-  showLanguageSelection: false,
-  language: 'en',
-  config,
-  setShowLanguageSelection: jest.fn(),
-  handleFetchAppToken: jest.fn(),
-});
+const auth = (config: ServerConfig | undefined) => authValue({ config });
 const tree = (config: ServerConfig | undefined) => (
   <AuthContext.Provider value={auth(config)}>
     <DownloadsContextProvider>

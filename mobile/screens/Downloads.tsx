@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { VideoView, useVideoPlayer } from 'expo-video';
-import { useContext, useEffect, useState } from 'react';
+import { VideoView } from 'expo-video';
+import { useContext, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import DownloadedItem from '../components/DownloadedItem';
 import { showFileNotFound } from '../components/downloadedItemActions';
 import ModalComponent from '../components/ModalComponent';
+import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
@@ -21,15 +22,7 @@ export default function Downloads() {
   const viewerOpen = selected !== undefined;
   const videoSource = selected?.mediaType === 'video' ? selected.uri : null;
 
-  const player = useVideoPlayer(null);
-  useEffect(() => {
-    if (videoSource === null) {
-      player.pause();
-      return;
-    }
-    // Each video starts from its beginning without a tap.
-    void player.replaceAsync(videoSource).then(() => player.play());
-  }, [player, videoSource]);
+  const player = usePlayingVideo(videoSource);
 
   const handleItemPress = (record: DownloadRecord) => {
     if (!isFullMode(config)) {

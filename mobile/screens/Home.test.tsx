@@ -5,10 +5,10 @@ import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
 import { startBackendStub } from '../test/backendStub';
 import type { BackendStub, StubAnswer } from '../test/backendStub';
+import { authValue } from '../test/authContext';
 import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, i18n } from '../store/AuthContext';
 import de from '../translations/de';
-import type { AuthContextValue } from '../store/AuthContext';
 import Home from './Home';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -61,16 +61,7 @@ afterEach(() => {
   i18n.locale = 'en';
 });
 
-const auth: AuthContextValue = {
-  deviceID: 'device-1',
-  token: '',
-  updateApp: false,
-  showLanguageSelection: false,
-  language: 'de',
-  config: undefined,
-  setShowLanguageSelection: jest.fn(),
-  handleFetchAppToken: jest.fn(),
-};
+const auth = authValue({ token: '', language: 'de' });
 
 function start() {
   render(

@@ -5,7 +5,7 @@ import { recordNonFatal } from '../platform/crashReporter';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/shareText';
 import { AuthContext, i18n } from '../store/AuthContext';
-import type { AuthContextValue } from '../store/AuthContext';
+import { authValue } from '../test/authContext';
 import ja from '../translations/ja';
 import tr from '../translations/tr';
 import Settings from './Settings';
@@ -68,16 +68,7 @@ describe('the addresses of Settings', () => {
   });
 });
 
-const auth: AuthContextValue = {
-  deviceID: 'd',
-  token: 't',
-  updateApp: false,
-  showLanguageSelection: false,
-  language: 'en',
-  config: undefined,
-  setShowLanguageSelection: jest.fn(),
-  handleFetchAppToken: jest.fn(),
-};
+const auth = authValue();
 
 function start() {
   render(
