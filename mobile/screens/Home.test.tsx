@@ -73,9 +73,17 @@ function start() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const field = () => screen.getByTestId('link-field');
 const cards = () => screen.queryAllByTestId('card').map((c) => String(c.props.children));
+/** Lets callbacks run until the check holds (a cold first run can be slow). */
+async function until(check: () => boolean) {
+  for (let waited = 0; waited < 150 && !check(); waited++) await settle();
+}
+const idle = () => screen.queryByTestId('loading-overlay') === null;
+
+/** Types a link, presses Search and lets the lookup end (the indicator goes). */
 async function search(link: string) {
   fireEvent.changeText(field(), link);
   fireEvent.press(screen.getByText(de.homeScreen.searchButton));
+  await until(idle);
   await settle();
 }
 
@@ -208,7 +216,7 @@ describe('Home', () => {
     fireEvent.changeText(field(), 'https://pin.it/same');
     fireEvent.press(screen.getByText(de.homeScreen.searchButton));
     fireEvent.press(screen.getByText(de.homeScreen.searchButton));
-    await settle();
+    await until(() => idle() && cards().length === 1);
     expect(lookups().map((r) => (JSON.parse(r.body) as { link: string }).link)).toEqual([
       'https://pin.it/same',
       'https://pin.it/same',
@@ -217,7 +225,7 @@ describe('Home', () => {
     expect(cards()).toEqual([`${VIDEO.url} https://pin.it/same`]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     release();
-    await settle();
+    await until(() => cards()[0]?.startsWith(IMAGE.url) ?? false);
     expect(cards()).toEqual([`${IMAGE.url} https://pin.it/same`]);
   });
 
