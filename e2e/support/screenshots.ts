@@ -5,10 +5,14 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** Screenshots for the README's tour: kept in git, so the tour shows the app as it is. */
-export const TOUR = join(root, 'docs', 'screenshots');
-/** Everything else the tests capture, for looking at after a run. */
+/** Everything the tests capture, for looking at after a run. */
 export const ARTIFACTS = join(root, '.e2e-artifacts');
+/**
+ * The README's tour, kept in git: written there by `npm run docs:screenshots`
+ * (UPDATE_TOUR=1), so that an ordinary test run leaves the tree as it was.
+ */
+export const TOUR =
+  process.env.UPDATE_TOUR === '1' ? join(root, 'docs', 'screenshots') : join(ARTIFACTS, 'tour');
 
 export async function tourShot(page: Page, name: string): Promise<void> {
   mkdirSync(TOUR, { recursive: true });
