@@ -264,7 +264,7 @@ describe('a failed registration', () => {
 });
 
 describe('storage failures', () => {
-  it('logs and records a failed identifier write, and does not register', async () => {
+  it('logs and records a failed identifier write, does not register, and still lets the splash go', async () => {
     keyValueStore.reset({ language: 'en' });
     secureStore.failNext('write', 'deviceId');
     start();
@@ -275,7 +275,7 @@ describe('storage failures', () => {
     await settle();
     expect(registrations()).toEqual([]);
     expect(auth()).toMatchObject({ deviceID: '' });
-    expect(releaseSplashScreen).not.toHaveBeenCalled();
+    expect(releaseSplashScreen).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the picker up when the chosen language cannot be stored', async () => {

@@ -151,6 +151,9 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
         setDeviceID(created);
       } catch (failure) {
         recordNonFatal('device identifier unavailable', failure);
+        // No identifier, no registration: the splash goes all the same, so the app
+        // does not hang on it.
+        releaseSplashScreen();
       }
     };
 
