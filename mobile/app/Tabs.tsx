@@ -1,6 +1,7 @@
 import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ACTIVE_TAB_TINT, GlobalStyles } from '../constants/GlobalStyles';
 import Downloads from '../screens/Downloads';
@@ -10,6 +11,30 @@ import { AuthContext, i18n } from '../store/AuthContext';
 import UpdateBanner from './UpdateBanner';
 
 const Tab = createBottomTabNavigator();
+
+type Icon = (props: { color: string; size: number }) => ReactNode;
+
+/** The tabs from left to right: route, screen, catalog key of its name, icon. */
+const TABS: {
+  name: string;
+  screen: ComponentType;
+  key: 'home' | 'downloads' | 'settings';
+  icon: Icon;
+}[] = [
+  { name: 'Home', screen: Home, key: 'home', icon: (p) => <Entypo name="home" {...p} /> },
+  {
+    name: 'Downloads',
+    screen: Downloads,
+    key: 'downloads',
+    icon: (p) => <MaterialCommunityIcons name="folder-download" {...p} />,
+  },
+  {
+    name: 'Settings',
+    screen: Settings,
+    key: 'settings',
+    icon: (p) => <MaterialIcons name="settings" {...p} />,
+  },
+];
 
 /** The three tabs, icons only, Home first. */
 export default function Tabs() {
@@ -35,40 +60,19 @@ export default function Tabs() {
         tabBarStyle: { backgroundColor: GlobalStyles.colors.secondary, borderTopWidth: 0 },
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={Home}
-        options={{
-          title: i18n.t('home'),
-          tabBarAccessibilityLabel: i18n.t('home'),
-          tabBarButtonTestID: 'tab-home',
-          tabBarIcon: ({ color, size }) => <Entypo name="home" color={color} size={size} />,
-        }}
-      />
-      <Tab.Screen
-        name="Downloads"
-        component={Downloads}
-        options={{
-          title: i18n.t('downloads'),
-          tabBarAccessibilityLabel: i18n.t('downloads'),
-          tabBarButtonTestID: 'tab-downloads',
-          tabBarIcon: ({ color, size }) => (
-            <MaterialCommunityIcons name="folder-download" color={color} size={size} />
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="Settings"
-        component={Settings}
-        options={{
-          title: i18n.t('settings'),
-          tabBarAccessibilityLabel: i18n.t('settings'),
-          tabBarButtonTestID: 'tab-settings',
-          tabBarIcon: ({ color, size }) => (
-            <MaterialIcons name="settings" color={color} size={size} />
-          ),
-        }}
-      />
+      {TABS.map(({ name, screen, key, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={screen}
+          options={{
+            title: i18n.t(key),
+            tabBarAccessibilityLabel: i18n.t(key),
+            tabBarButtonTestID: `tab-${key}`,
+            tabBarIcon: icon,
+          }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
