@@ -30,15 +30,33 @@ export const REPORT_BODY_MAX = 32 * 1024;
 
 const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 
+/**
+ * Text a database can store: no NUL character and no lone surrogate (a valid
+ * surrogate pair, an emoji say, is fine). The backend matches patterns per code
+ * point, so the class below sees only unpaired halves.
+ */
+export const STORABLE_TEXT_PATTERN = '^[^\\u0000\\uD800-\\uDFFF]*$';
+const storable = (maxLength?: number, minLength = 0) =>
+  Type.String({
+    minLength,
+    ...(maxLength === undefined ? {} : { maxLength }),
+    pattern: STORABLE_TEXT_PATTERN,
+  });
+
+/** Links longer than this are no Pinterest link: a lookup refuses them as such. */
+export const LINK_MAX = 2048;
+/** A report's link is stored cut to this length. */
+export const REPORT_LINK_MAX = 4096;
+
 // Requests. Unknown members are allowed and ignored, so an older backend keeps
 // answering a newer app.
 
 export const RegistrationRequest = Type.Object(
   {
-    platform: text(16),
+    platform: storable(16),
     package_name: text(128),
     version: Type.String({ maxLength: 64, pattern: VERSION_PATTERN }),
-    device_id: text(128, 1),
+    device_id: storable(128, 1),
   },
   { $id: 'RegistrationRequest' },
 );
@@ -46,7 +64,8 @@ export type RegistrationRequest = Static<typeof RegistrationRequest>;
 
 export const LookupRequest = Type.Object(
   {
-    link: text(4096),
+    /** As the user entered it; over LINK_MAX characters it is refused as no Pinterest link. */
+    link: Type.String(),
     locale: text(35),
     device_id: text(128, 1),
     /** "" before the first successful registration. */
@@ -58,12 +77,12 @@ export type LookupRequest = Static<typeof LookupRequest>;
 
 export const ErrorReport = Type.Object(
   {
-    site: text(64),
-    device_id: text(128),
-    /** The link concerned, or a fixed label address. */
-    link: text(4096),
+    site: storable(64),
+    device_id: storable(128),
+    /** The link concerned, or a fixed label address; stored cut to REPORT_LINK_MAX. */
+    link: storable(),
     /** A JSON text describing the failure. */
-    response: text(REPORT_RESPONSE_MAX),
+    response: storable(REPORT_RESPONSE_MAX),
   },
   { $id: 'ErrorReport' },
 );

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Runs a command with a throwaway PostgreSQL cluster on 127.0.0.1, its address in
-# TEST_DATABASE_URL; the cluster is stopped and removed afterwards.
+# TEST_DATABASE_URL; the cluster is stopped and removed afterwards. TEST_PG_CTL names
+# a script that stops ("stop") and starts ("start") the cluster, for tests of a
+# database that goes away under a running backend.
 # Needs Debian's postgresql package (initdb and pg_ctl under /usr/lib/postgresql).
 set -euo pipefail
 
@@ -29,6 +31,20 @@ run_pg "$bin/initdb" -D "$dir/data" -U postgres --auth=trust -E UTF8 >/dev/null
 run_pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/log" -w \
   -o "-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off" start >/dev/null
 
+pg_options="-c listen_addresses=127.0.0.1 -p $port -k $dir -c fsync=off"
+cat >"$dir/ctl" <<CTL
+#!/usr/bin/env bash
+set -euo pipefail
+as_pg() { if [ "\$(id -u)" -eq 0 ]; then runuser -u postgres -- "\$@"; else "\$@"; fi; }
+case "\$1" in
+  stop) as_pg "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null ;;
+  start) as_pg "$bin/pg_ctl" -D "$dir/data" -l "$dir/log" -w -o "$pg_options" start >/dev/null ;;
+  *) echo "usage: ctl stop|start" >&2; exit 2 ;;
+esac
+CTL
+chmod +x "$dir/ctl"
+
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres"
+export TEST_PG_CTL="$dir/ctl"
 echo "with-postgres: PostgreSQL on 127.0.0.1:$port"
 "$@"

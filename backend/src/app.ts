@@ -3,12 +3,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { REPORT_BODY_MAX } from 'contract';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 
 import type { Config } from './config.ts';
 import { DeviceRecorder, ReportWriter } from './db/writers.ts';
 import type { Storage } from './db/database.ts';
 import errors from './plugins/errors.ts';
 import limits from './plugins/limits.ts';
+import retention from './plugins/retention.ts';
 import type { Resolver } from './resolver/types.ts';
 import { healthRoute } from './routes/health.ts';
 import { helpRoute } from './routes/help.ts';
@@ -24,6 +26,8 @@ export interface AppOptions {
   /** pino options, or false for silence (tests). */
   logger?: boolean | Record<string, unknown>;
   now?: () => number;
+  /** Shared rate limits (REDIS_URL); the lookup cache is the resolver's. */
+  redis?: Redis;
 }
 
 /** The service: shared pieces first, then one plugin per endpoint. */
@@ -41,29 +45,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: 30_000,
     requestTimeout: 20_000,
     keepAliveTimeout: 5_000,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const tokens = new TokenIssuer(config.tokenSecret, config.tokenTtlSeconds, now);
   const reports = new ReportWriter(storage.db);
-  const devices = new DeviceRecorder(storage.db, (error) =>
-    app.log.error({ err: error }, 'could not record device sightings'),
+  const devices = new DeviceRecorder(
+    storage.db,
+    (error) => app.log.error({ err: error }, 'could not record device sightings'),
+    { probe: () => storage.probe() },
   );
-  app.addHook('onClose', () => devices.flush());
+  app.addHook('onClose', () => devices.close());
 
   await app.register(swagger, {
     openapi: { info: { title: 'Korvane Saver backend', version: '1.0.0' }, servers: [] },
   });
   await app.register(errors);
-  await app.register(limits, { windowMs: config.rateLimitWindowMs, limits: config.rateLimits });
+  await app.register(limits, {
+    windowMs: config.rateLimitWindowMs,
+    limits: config.rateLimits,
+    redis: options.redis,
+  });
+  await app.register(retention, { db: storage.db, days: config.reportRetentionDays, now });
 
   await app.register(registerRoute, { config, tokens, devices, now });
   await app.register(lookupRoute, { tokens, resolver });
   await app.register(reportsRoute, { reports, now });
   await app.register(helpRoute);
-  await app.register(healthRoute);
+  await app.register(healthRoute, { storage, devices, instance: config.instanceId });
   app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   return app;
+}
+
+/** A hop count becomes "trust the first n peers"; addresses and ranges go as they are. */
+function trustedProxies(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
 }

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import ipaddr from 'ipaddr.js';
 import { z } from 'zod';
 
 import { isVersion } from './version.ts';
@@ -17,6 +18,49 @@ const flag = z
 
 const version = z.string().refine(isVersion, 'must be a version such as 12.0.0');
 const count = (fallback: number) => z.coerce.number().int().positive().default(fallback);
+const countOrZero = (fallback: number) => z.coerce.number().int().min(0).default(fallback);
+
+/**
+ * Which peers may say who the client is: a hop count (the proxies in front of
+ * the service) or their addresses and ranges. "Trust every hop" is not offered:
+ * with it the client picks its own address in X-Forwarded-For.
+ */
+const trustProxy = z
+  .string()
+  .trim()
+  .default('off')
+  .transform((value, context): false | number | string[] => {
+    if (['off', 'false', 'no', '0', ''].includes(value)) return false;
+    if (/^[0-9]+$/.test(value)) return Number(value);
+    if (['on', 'true', 'yes'].includes(value)) {
+      context.addIssue({
+        code: z.ZodIssueCode.custom,
+        message:
+          'would trust every hop, so clients could choose their own address; give the number of proxies in front (for example 1) or their addresses',
+      });
+      return z.NEVER;
+    }
+    const entries = value.split(',').map((entry) => entry.trim());
+    const bad = entries.filter((entry) => !isAddressOrRange(entry));
+    if (bad.length > 0) {
+      context.addIssue({
+        code: z.ZodIssueCode.custom,
+        message: `must be off, a hop count, or addresses and ranges such as 10.0.0.0/8,fd00::/8 (not: ${bad.join(', ')})`,
+      });
+      return z.NEVER;
+    }
+    return entries;
+  });
+
+function isAddressOrRange(entry: string): boolean {
+  if (ipaddr.isValid(entry)) return true;
+  try {
+    ipaddr.parseCIDR(entry);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const schema = z.object({
   NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
@@ -37,13 +81,20 @@ const schema = z.object({
   RATE_LIMIT_LOOKUP_PER_ADDRESS: count(300),
   RATE_LIMIT_REPORT_PER_DEVICE: count(60),
   RATE_LIMIT_REPORT_PER_ADDRESS: count(300),
-  TRUST_PROXY: flag.default('off'),
+  TRUST_PROXY: trustProxy,
   PINTEREST_ORIGIN: z
     .string()
     .url('must be an origin such as http://127.0.0.1:8090')
     .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
     .optional(),
-  LOOKUP_CACHE_SECONDS: count(600),
+  LOOKUP_CACHE_SECONDS: countOrZero(600),
+  REDIS_URL: z
+    .string()
+    .regex(/^rediss?:\/\/[^\s]+$/, 'must be a redis:// or rediss:// URL')
+    .optional(),
+  REPORT_RETENTION_DAYS: count(30),
+  SQLITE_BUSY_TIMEOUT_MS: countOrZero(5000),
+  INSTANCE_ID: z.string().min(1).max(64).optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -67,10 +118,18 @@ export interface Config {
   fullMode: boolean;
   rateLimitWindowMs: number;
   rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit };
-  trustProxy: boolean;
+  /** false, a hop count, or the proxies' addresses and ranges. */
+  trustProxy: false | number | string[];
   /** Every Pinterest request goes here instead (the local stand-in). */
   pinterestOrigin: string | undefined;
+  /** 0 turns the lookup cache off. */
   lookupCacheSeconds: number;
+  /** Shared rate limits and lookup cache for several instances; unset: in memory. */
+  redisUrl: string | undefined;
+  reportRetentionDays: number;
+  sqliteBusyTimeoutMs: number;
+  /** Names this process in /health. */
+  instanceId: string;
   logLevel: string;
 }
 
@@ -108,11 +167,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       problems.push('TOKEN_SECRET: required when NODE_ENV=production (at least 32 characters)');
     } else {
       const kept = developmentSecret(e.DATA_DIR);
-      tokenSecret = kept.secret;
-      if (kept.created) {
-        warnings.push(
-          `TOKEN_SECRET is not set: generated one for development in ${kept.path}. Set TOKEN_SECRET in production.`,
-        );
+      if ('problem' in kept) {
+        problems.push(`TOKEN_SECRET: not set, and ${kept.problem}`);
+      } else {
+        tokenSecret = kept.secret;
+        if (kept.created) {
+          warnings.push(
+            `TOKEN_SECRET is not set: generated one for development in ${kept.path}. Set TOKEN_SECRET in production.`,
+          );
+        }
       }
     }
   }
@@ -150,19 +213,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
+      redisUrl: e.REDIS_URL,
+      reportRetentionDays: e.REPORT_RETENTION_DAYS,
+      sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
+      instanceId: e.INSTANCE_ID ?? randomBytes(6).toString('hex'),
       logLevel: e.LOG_LEVEL,
     },
   };
 }
 
 /** A secret kept in the data folder so that tokens survive restarts in development. */
-function developmentSecret(dataDir: string): { secret: string; path: string; created: boolean } {
+function developmentSecret(
+  dataDir: string,
+): { secret: string; path: string; created: boolean } | { problem: string } {
   const path = join(dataDir, 'token-secret');
   if (existsSync(path)) {
+    const mode = statSync(path).mode & 0o777;
+    if ((mode & 0o077) !== 0) {
+      return {
+        problem: `${path} can be read by other users (mode ${mode.toString(8)}): run chmod 600 on it, or delete it to have a new one generated`,
+      };
+    }
     const secret = readFileSync(path, 'utf8').trim();
     if (secret.length >= 32) return { secret, path, created: false };
   }
-  mkdirSync(dataDir, { recursive: true });
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(path, `${secret}\n`, { mode: 0o600 });
   chmodSync(path, 0o600);

@@ -12,6 +12,9 @@ interface Payload {
   e: number;
 }
 
+/** An HMAC-SHA256 in base64url without padding: 43 characters. */
+const CANONICAL_SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
+
 export type TokenCheck = 'valid' | 'missing' | 'malformed' | 'forged' | 'expired' | 'other-device';
 
 export class TokenIssuer {
@@ -36,7 +39,11 @@ export class TokenIssuer {
     const parts = token.split('.');
     if (parts.length !== 2) return 'malformed';
     const [encoded, signature] = parts as [string, string];
+    // Node's decoder skips stray characters and padding, so many texts decode to
+    // one signature; only the one canonical spelling of it is accepted.
+    if (!CANONICAL_SIGNATURE.test(signature)) return 'malformed';
     const given = Buffer.from(signature, 'base64url');
+    if (given.toString('base64url') !== signature) return 'malformed';
     const expected = this.sign(encoded);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'forged';
     let payload: unknown;

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { migrationProvider } from './migrations.ts';
@@ -12,35 +12,47 @@ import type { Database } from './schema.ts';
 export interface Storage {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** Resolves when a write could be made now; rejects with the reason otherwise. */
+  probe(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface StorageOptions {
+  databaseUrl?: string | undefined;
+  dataDir: string;
+  /** How long a write waits for a locked SQLite file; the process waits with it. */
+  sqliteBusyTimeoutMs?: number;
+  /** Where connection faults of the pool are told; they never end the process. */
+  onConnectionError?: (error: Error) => void;
 }
 
 /**
  * Opens the database and brings its schema up to date: PostgreSQL when a URL
  * is given, otherwise the SQLite file under the data folder (created on first start).
  */
-export async function openStorage(options: {
-  databaseUrl?: string | undefined;
-  dataDir: string;
-}): Promise<Storage> {
+export async function openStorage(options: StorageOptions): Promise<Storage> {
   let db: Kysely<Database>;
   let dialect: DialectName;
   if (options.databaseUrl) {
     dialect = 'postgres';
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: options.databaseUrl, max: 10 }),
-      }),
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      // A database that is away fails a request in seconds instead of holding it.
+      connectionTimeoutMillis: 5000,
     });
+    // A restart of PostgreSQL or a dropped connection is an 'error' event, on the
+    // pool for idle clients and on the client itself for one in use: without a
+    // listener either would end the process. The pool replaces broken clients.
+    const onError = options.onConnectionError ?? (() => undefined);
+    pool.on('error', onError);
+    pool.on('connect', (client) => client.on('error', onError));
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     dialect = 'sqlite';
-    mkdirSync(options.dataDir, { recursive: true });
-    const file = new SQLite(join(options.dataDir, 'backend.sqlite'));
-    // WAL lets readers go on while a report is written; FULL makes an answered write durable.
-    file.pragma('journal_mode = WAL');
-    file.pragma('synchronous = FULL');
-    file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: openSqliteFile(options) }),
+    });
   }
 
   const migrator = new Migrator({ db, provider: migrationProvider(dialect) });
@@ -49,5 +61,30 @@ export async function openStorage(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error('migration failed', { cause: error });
   }
-  return { db, dialect, close: () => db.destroy() };
+  return {
+    db,
+    dialect,
+    // A write statement that touches no row: it needs the connection and the
+    // write lock, which is what storing a report needs.
+    probe: async () => {
+      await sql`delete from error_reports where 1 = 0`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/** The SQLite file, private to the service's user: the folder 0700, the files 0600. */
+function openSqliteFile(options: StorageOptions): SQLite.Database {
+  if (!existsSync(options.dataDir)) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const path = join(options.dataDir, 'backend.sqlite');
+  // SQLite gives its -wal and -shm files the mode of the database file, so the
+  // file is made 0600 before SQLite first opens it.
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
+  const file = new SQLite(path);
+  // WAL lets readers go on while a report is written; FULL makes an answered write durable.
+  file.pragma('journal_mode = WAL');
+  file.pragma('synchronous = FULL');
+  file.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.sqliteBusyTimeoutMs ?? 5000))}`);
+  return file;
 }

@@ -7,10 +7,15 @@ type ReportRow = Insertable<ErrorReportsTable>;
 
 const MAX_BATCH = 500;
 
+const asError = (error: unknown) =>
+  error instanceof Error ? error : new Error('write failed', { cause: error });
+
 /**
  * Writes error reports with group commit: reports that arrive while a write is
  * under way go into the next transaction together. Each caller's promise settles
  * only when its own row is committed, so an answered report is a stored one.
+ * When a group fails, its rows are tried again one by one, so a row the database
+ * refuses fails only its own request, never its neighbours'.
  */
 export class ReportWriter {
   private queue: { row: ReportRow; done: (error?: Error) => void }[] = [];
@@ -30,18 +35,28 @@ export class ReportWriter {
     while (this.queue.length > 0) {
       const batch = this.queue.splice(0, MAX_BATCH);
       try {
-        await this.db
-          .insertInto('error_reports')
-          .values(batch.map((entry) => entry.row))
-          .execute();
+        await this.insert(batch.map((entry) => entry.row));
         for (const entry of batch) entry.done();
       } catch (error) {
-        const failure =
-          error instanceof Error ? error : new Error('write failed', { cause: error });
-        for (const entry of batch) entry.done(failure);
+        if (batch.length === 1) {
+          batch[0]!.done(asError(error));
+          continue;
+        }
+        for (const entry of batch) {
+          try {
+            await this.insert([entry.row]);
+            entry.done();
+          } catch (own) {
+            entry.done(asError(own));
+          }
+        }
       }
     }
     this.writing = false;
+  }
+
+  private async insert(rows: ReportRow[]): Promise<void> {
+    await this.db.insertInto('error_reports').values(rows).execute();
   }
 }
 
@@ -53,36 +68,61 @@ interface Sighting {
   count: number;
 }
 
+export interface DeviceRecorderOptions {
+  /** How often gathered sightings are written. */
+  intervalMs?: number;
+  /** How many devices are held while the database is away. */
+  maxPending?: number;
+  /** The longest wait between two tries while the database is away. */
+  maxRetryMs?: number;
+  /** Whether the database takes writes now; tells a refused row from a database that is away. */
+  probe?: () => Promise<void>;
+}
+
 /**
  * Keeps the operators' record of devices. Sightings are bookkeeping, not data
  * the app relies on, so they are gathered in memory and written once a second
- * instead of costing a registration a disk write of its own.
+ * instead of costing a registration a disk write of its own. While the database
+ * is away they stay in memory and are written once it is back; past `maxPending`
+ * devices, sightings of further devices are dropped (counted in `dropped`) while
+ * those already held keep being counted.
  */
 export class DeviceRecorder {
   private pending = new Map<string, Sighting>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  private readonly intervalMs: number;
+  private readonly maxPending: number;
+  private readonly maxRetryMs: number;
+  private readonly probe: (() => Promise<void>) | undefined;
+  private retryMs: number;
+  private closed = false;
+  /** Sightings lost: the buffer was full, or the database refused the row itself. */
+  dropped = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly onError: (error: unknown) => void,
-    private readonly intervalMs = 1000,
-  ) {}
-
-  seen(deviceId: string, platform: string, appVersion: string, at: string): void {
-    const known = this.pending.get(deviceId);
-    if (known) {
-      known.platform = platform;
-      known.appVersion = appVersion;
-      known.lastSeen = at;
-      known.count += 1;
-    } else {
-      this.pending.set(deviceId, { platform, appVersion, firstSeen: at, lastSeen: at, count: 1 });
-    }
-    this.timer ??= setTimeout(() => void this.flush(), this.intervalMs);
+    options: DeviceRecorderOptions | number = {},
+  ) {
+    const o = typeof options === 'number' ? { intervalMs: options } : options;
+    this.intervalMs = o.intervalMs ?? 1000;
+    this.maxPending = o.maxPending ?? 100_000;
+    this.maxRetryMs = o.maxRetryMs ?? 30_000;
+    this.probe = o.probe;
+    this.retryMs = this.intervalMs;
   }
 
-  /** Writes everything gathered so far. */
+  get pendingDevices(): number {
+    return this.pending.size;
+  }
+
+  seen(deviceId: string, platform: string, appVersion: string, at: string): void {
+    this.merge(deviceId, { platform, appVersion, firstSeen: at, lastSeen: at, count: 1 });
+    this.schedule(this.intervalMs);
+  }
+
+  /** Writes everything gathered so far; what cannot be written now stays for a later try. */
   flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -92,34 +132,102 @@ export class DeviceRecorder {
     return this.flushing;
   }
 
+  /** The last try, at shutdown: what cannot be written then is lost, and counted. */
+  async close(): Promise<void> {
+    await this.flush();
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.pending.size > 0) {
+      for (const s of this.pending.values()) this.dropped += s.count;
+      this.onError(new Error(`${this.pending.size} device sightings not written before shutdown`));
+      this.pending.clear();
+    }
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.closed) return;
+    this.timer ??= setTimeout(() => void this.flush(), delayMs);
+  }
+
+  private merge(deviceId: string, s: Sighting): void {
+    const known = this.pending.get(deviceId);
+    if (known) {
+      known.platform = s.platform;
+      known.appVersion = s.appVersion;
+      if (s.firstSeen < known.firstSeen) known.firstSeen = s.firstSeen;
+      if (s.lastSeen > known.lastSeen) known.lastSeen = s.lastSeen;
+      known.count += s.count;
+    } else if (this.pending.size < this.maxPending) {
+      this.pending.set(deviceId, { ...s });
+    } else {
+      this.dropped += s.count;
+    }
+  }
+
   private async write(batch: Map<string, Sighting>): Promise<void> {
     if (batch.size === 0) return;
     try {
       await this.db.transaction().execute(async (trx) => {
-        for (const [deviceId, s] of batch) {
-          await trx
-            .insertInto('devices')
-            .values({
-              device_id: deviceId,
-              platform: s.platform,
-              app_version: s.appVersion,
-              first_seen: s.firstSeen,
-              last_seen: s.lastSeen,
-              registrations: s.count,
-            })
-            .onConflict((conflict) =>
-              conflict.column('device_id').doUpdateSet({
-                platform: s.platform,
-                app_version: s.appVersion,
-                last_seen: s.lastSeen,
-                registrations: sql<number>`devices.registrations + ${s.count}`,
-              }),
-            )
-            .execute();
-        }
+        for (const [deviceId, s] of batch) await upsert(trx, deviceId, s);
       });
+      this.retryMs = this.intervalMs;
+      return;
     } catch (error) {
       this.onError(error);
     }
+    // One by one: rows the database takes are written, the rest is kept or dropped.
+    const failed = new Map<string, Sighting>();
+    let written = 0;
+    for (const [deviceId, s] of batch) {
+      try {
+        await upsert(this.db, deviceId, s);
+        written += 1;
+      } catch {
+        failed.set(deviceId, s);
+      }
+    }
+    if (failed.size === 0) return;
+    if (written > 0 || (await this.databaseIsUp())) {
+      // The database works but refuses these rows: trying again would not help.
+      for (const s of failed.values()) this.dropped += s.count;
+      this.onError(new Error(`${failed.size} device sightings refused by the database, dropped`));
+      return;
+    }
+    for (const [deviceId, s] of failed) this.merge(deviceId, s);
+    this.retryMs = Math.min(this.retryMs * 2, this.maxRetryMs);
+    this.schedule(this.retryMs);
   }
+
+  private async databaseIsUp(): Promise<boolean> {
+    if (!this.probe) return false;
+    try {
+      await this.probe();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function upsert(db: Kysely<Database>, deviceId: string, s: Sighting) {
+  return db
+    .insertInto('devices')
+    .values({
+      device_id: deviceId,
+      platform: s.platform,
+      app_version: s.appVersion,
+      first_seen: s.firstSeen,
+      last_seen: s.lastSeen,
+      registrations: s.count,
+    })
+    .onConflict((conflict) =>
+      conflict.column('device_id').doUpdateSet({
+        platform: s.platform,
+        app_version: s.appVersion,
+        last_seen: s.lastSeen,
+        registrations: sql<number>`devices.registrations + ${s.count}`,
+      }),
+    )
+    .execute();
 }

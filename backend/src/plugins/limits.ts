@@ -1,6 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Redis } from 'ioredis';
+import ipaddr from 'ipaddr.js';
 
 import type { RateLimit } from '../config.ts';
 
@@ -21,6 +23,20 @@ declare module 'fastify' {
 export interface LimitsOptions {
   windowMs: number;
   limits: Record<LimitName, RateLimit>;
+  /** Counts shared by every instance; without it each instance counts alone. */
+  redis?: Redis | undefined;
+}
+
+/**
+ * The address a limit counts: an IPv4 address as it is, an IPv6 client by its
+ * /64, since one subscriber gets a whole /64 and can pick any address in it.
+ */
+export function addressKey(address: string): string {
+  if (!ipaddr.isValid(address)) return address;
+  const parsed = ipaddr.process(address);
+  if (parsed.kind() === 'ipv4') return parsed.toString();
+  const parts = (parsed as ipaddr.IPv6).parts.slice(0, 4);
+  return `${parts.map((part) => part.toString(16)).join(':')}::/64`;
 }
 
 /**
@@ -29,14 +45,19 @@ export interface LimitsOptions {
  * because each endpoint answers an exceeded limit in its own way.
  */
 async function limits(app: FastifyInstance, options: LimitsOptions): Promise<void> {
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    ...(options.redis ? { redis: options.redis, nameSpace: 'korvane:rate:' } : {}),
+  });
 
   const pair = (name: LimitName, limit: RateLimit): LimitCheck => {
-    const common = { timeWindow: options.windowMs };
+    // With Redis away, requests are let through rather than refused: the
+    // limits guard against abuse, they must not take the service down with them.
+    const common = { timeWindow: options.windowMs, skipOnError: true };
     const perAddress = app.createRateLimit({
       ...common,
       max: limit.perAddress,
-      keyGenerator: (request) => `${name}:ip:${request.ip}`,
+      keyGenerator: (request) => `${name}:ip:${addressKey(request.ip)}`,
     });
     const perDevice = app.createRateLimit({
       ...common,

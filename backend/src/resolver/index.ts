@@ -1,3 +1,4 @@
+import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
 import type { Resolver } from './types.ts';
@@ -8,8 +9,16 @@ import type { Resolver } from './types.ts';
  */
 export function createResolver(options: {
   pinterestOrigin?: string | undefined;
+  /** 0 keeps nothing, short links included. */
   cacheTtlSeconds: number;
+  /** The shared cache of several instances. */
+  pinCache?: PinCache | undefined;
 }): Resolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
-  return new PinterestResolver({ fetcher, cacheTtlMs: options.cacheTtlSeconds * 1000 });
+  return new PinterestResolver({
+    fetcher,
+    cacheTtlMs: options.cacheTtlSeconds * 1000,
+    ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),
+    ...(options.pinCache ? { pinCache: options.pinCache } : {}),
+  });
 }

@@ -1,5 +1,7 @@
 import { LRUCache } from 'lru-cache';
 
+import { MemoryPinCache } from './cache.ts';
+import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
 import type { FetchAnswer } from './fetcher.ts';
 import { isPinterestSiteHost, pinOfPath, readPinLink } from './links.ts';
@@ -21,6 +23,8 @@ export interface ResolverOptions {
   cacheSize?: number;
   /** The route-template header the resource API insists on. */
   handlerHeader?: string;
+  /** Resolved pins and lookups under way; in memory unless given. */
+  pinCache?: PinCache;
   /** Where a monitor may learn which carrier gave the pin. */
   onCarrier?: (carrier: 'api' | 'redux' | 'relay') => void;
 }
@@ -35,9 +39,8 @@ type PinSource = { kind: 'pin'; pin: unknown } | { kind: 'notFound' } | { kind: 
  */
 export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
-  private readonly pins: LRUCache<string, MediaResult> | undefined;
+  private readonly pins: PinCache;
   private readonly shortLinks: LRUCache<string, string> | undefined;
-  private readonly inFlight = new Map<string, Promise<MediaResult>>();
   private readonly handlerHeader: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
 
@@ -45,7 +48,7 @@ export class PinterestResolver implements Resolver {
     this.fetcher = options.fetcher;
     const ttl = options.cacheTtlMs ?? 10 * 60 * 1000;
     const max = options.cacheSize ?? 5000;
-    this.pins = max > 0 ? new LRUCache({ max, ttl }) : undefined;
+    this.pins = options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl });
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
     this.handlerHeader = options.handlerHeader ?? 'www/pin/[id].js';
     this.onCarrier = options.onCarrier;
@@ -54,17 +57,8 @@ export class PinterestResolver implements Resolver {
   async resolve(link: string): Promise<MediaResult> {
     const read = readPinLink(link);
     const id = read.kind === 'pin' ? read.id : await this.followShortLink(read.code);
-    const cached = this.pins?.get(id);
-    if (cached) return cached;
     // Lookups of one pin at the same time share one trip upstream.
-    let pending = this.inFlight.get(id);
-    if (!pending) {
-      pending = this.resolvePin(id).finally(() => this.inFlight.delete(id));
-      this.inFlight.set(id, pending);
-    }
-    const media = await pending;
-    this.pins?.set(id, media);
-    return media;
+    return this.pins.through(id, () => this.resolvePin(id));
   }
 
   private async followShortLink(code: string): Promise<string> {

@@ -1,13 +1,18 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { API_PATHS, LookupAnswer, LookupRequest, MessageAnswer, RefusalAnswer } from 'contract';
+import {
+  API_PATHS,
+  LINK_MAX,
+  LookupAnswer,
+  LookupRequest,
+  MessageAnswer,
+  REPORT_BODY_MAX,
+  RefusalAnswer,
+} from 'contract';
 
 import { refusalText } from '../messages/index.ts';
 import { ResolverRefusal, UpstreamFailure } from '../resolver/types.ts';
 import type { Resolver } from '../resolver/types.ts';
 import type { TokenIssuer } from '../tokens.ts';
-
-/** Links longer than this are no Pinterest link. */
-const MAX_LINK_LENGTH = 2048;
 
 export interface LookupRouteOptions {
   tokens: TokenIssuer;
@@ -21,6 +26,9 @@ export interface LookupRouteOptions {
  * a link that is no pin, and also a device over its lookup limit (a 429 would
  * read as "check your connection" and re-registering would not help). A bad token
  * is a 401: registering again is exactly the cure. Pinterest failing is a 502.
+ * A body the schema refuses (an overlong link, mostly) is the same invalid-link
+ * refusal, in the body's language when it names one, and the route takes bodies
+ * up to the service-wide limit so that a pasted wall of text gets it too.
  */
 export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
   app,
@@ -30,7 +38,8 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
   app.post(
     API_PATHS.lookup,
     {
-      bodyLimit: 8 * 1024,
+      bodyLimit: REPORT_BODY_MAX,
+      attachValidation: true,
       schema: {
         summary: 'Resolve a Pinterest link into the media of its pin',
         body: LookupRequest,
@@ -43,6 +52,10 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
       },
     },
     async (request, reply) => {
+      if (request.validationError) {
+        request.log.info({ reason: request.validationError.message }, 'lookup body refused');
+        return reply.code(400).send({ data: refusalText('invalidLink', localeOf(request.body)) });
+      }
       const { link, locale, device_id: deviceId, token } = request.body;
       const check = tokens.check(token, deviceId);
       if (check !== 'valid') {
@@ -55,7 +68,7 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
           .header('retry-after', String(wait))
           .send({ data: refusalText('tooManyRequests', locale) });
       }
-      if (link.length > MAX_LINK_LENGTH) {
+      if (link.length > LINK_MAX) {
         return reply.code(400).send({ data: refusalText('invalidLink', locale) });
       }
       try {
@@ -76,3 +89,9 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
   );
   done();
 };
+
+function localeOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return 'en';
+  const locale = (body as { locale?: unknown }).locale;
+  return typeof locale === 'string' ? locale : 'en';
+}

@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { API_PATHS, ErrorReport, MessageAnswer, REPORT_BODY_MAX } from 'contract';
+import { API_PATHS, ErrorReport, MessageAnswer, REPORT_BODY_MAX, REPORT_LINK_MAX } from 'contract';
 
 import type { ReportWriter } from '../db/writers.ts';
 
@@ -13,6 +13,9 @@ export interface ReportsRouteOptions {
  * The app ignores whatever this answers, so the answer is for operators and
  * load balancers: 204 only once the row is committed, 503 when it could not be
  * (never a success for a report that was not stored), 429 over the limits.
+ * A report about an oversized link is what operators most want to see, so its
+ * link is stored cut to length rather than refused; a NUL or a lone surrogate,
+ * which a database cannot store, is refused by the schema with a 400.
  */
 export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
   app,
@@ -48,7 +51,7 @@ export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
           received_at: new Date(now()).toISOString(),
           site: body.site,
           device_id: body.device_id,
-          link: body.link,
+          link: cut(body.link, REPORT_LINK_MAX),
           response: body.response,
           client_address: request.ip,
         });
@@ -61,3 +64,10 @@ export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
   );
   done();
 };
+
+/** The text cut to `max` UTF-16 units, never between the two halves of a pair. */
+export function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
+}

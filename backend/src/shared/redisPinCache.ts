@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Redis } from 'ioredis';
+
+import type { PinCache } from '../resolver/cache.ts';
+import type { MediaResult } from '../resolver/types.ts';
+
+export interface RedisPinCacheOptions {
+  /** How long a resolved pin is kept; 0 keeps none and shares only this instance's lookups. */
+  ttlMs: number;
+  /** How long one instance may hold a pin's lookup before others stop waiting for it. */
+  lockMs?: number;
+  /** How often a waiting lookup looks for the other instance's answer. */
+  pollMs?: number;
+  prefix?: string;
+  onError?: (error: unknown) => void;
+}
+
+// Deletes the lock only while it is still ours: it may have expired and been taken.
+const RELEASE = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) end return 0`;
+
+class RedisUnavailable extends Error {}
+
+/**
+ * The lookup cache shared by every instance. A pin is resolved by the one
+ * instance that takes its lock; the others wait for the answer to appear, so a
+ * pin asked through three instances at once costs one trip upstream. When Redis
+ * does not answer, each instance resolves for itself, as if there were no cache:
+ * lookups go on working.
+ */
+export class RedisPinCache implements PinCache {
+  private readonly local = new Map<string, Promise<MediaResult>>();
+  private readonly lockMs: number;
+  private readonly pollMs: number;
+  private readonly prefix: string;
+  private readonly onError: (error: unknown) => void;
+
+  constructor(
+    private readonly redis: Redis,
+    private readonly options: RedisPinCacheOptions,
+  ) {
+    this.lockMs = options.lockMs ?? 30_000;
+    this.pollMs = options.pollMs ?? 25;
+    this.prefix = options.prefix ?? 'korvane:pin:';
+    this.onError = options.onError ?? (() => undefined);
+  }
+
+  through(id: string, resolve: () => Promise<MediaResult>): Promise<MediaResult> {
+    let pending = this.local.get(id);
+    if (!pending) {
+      const work = this.options.ttlMs > 0 ? this.shared(id, resolve) : resolve();
+      pending = work.finally(() => this.local.delete(id));
+      this.local.set(id, pending);
+    }
+    return pending;
+  }
+
+  private async shared(id: string, resolve: () => Promise<MediaResult>): Promise<MediaResult> {
+    const key = `${this.prefix}${id}`;
+    const lock = `${this.prefix}${id}:lock`;
+    const owner = randomBytes(8).toString('hex');
+    const deadline = Date.now() + this.lockMs;
+    try {
+      for (;;) {
+        const kept = await this.ask(() => this.redis.get(key));
+        if (kept !== null) return JSON.parse(kept) as MediaResult;
+        const taken = await this.ask(() => this.redis.set(lock, owner, 'PX', this.lockMs, 'NX'));
+        if (taken === 'OK') break;
+        // Another instance is resolving it; past the deadline it is taken to be stuck.
+        if (Date.now() > deadline) return await resolve();
+        await new Promise((done) => setTimeout(done, this.pollMs));
+      }
+    } catch (error) {
+      if (!(error instanceof RedisUnavailable)) throw error;
+      return resolve();
+    }
+    try {
+      const media = await resolve();
+      await this.ask(() =>
+        this.redis.set(key, JSON.stringify(media), 'PX', this.options.ttlMs),
+      ).catch(() => undefined);
+      return media;
+    } finally {
+      // A failed lookup is not kept: the waiting ones then try for themselves.
+      await this.ask(() => this.redis.eval(RELEASE, 1, lock, owner)).catch(() => undefined);
+    }
+  }
+
+  private async ask<T>(command: () => Promise<T>): Promise<T> {
+    try {
+      return await command();
+    } catch (error) {
+      this.onError(error);
+      throw new RedisUnavailable('redis did not answer', { cause: error });
+    }
+  }
+}

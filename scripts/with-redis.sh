@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Runs a command with a throwaway Redis on 127.0.0.1, its address in TEST_REDIS_URL;
+# the server is stopped and its folder removed afterwards.
+# Needs Debian's redis-server (or valkey-server).
+set -euo pipefail
+
+server=$(command -v redis-server || command -v valkey-server || true)
+if [ -z "$server" ]; then
+  echo "with-redis: redis-server not found (apt-get install redis-server)" >&2
+  exit 1
+fi
+
+dir=$(mktemp -d /tmp/redis-test.XXXXXX)
+port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
+
+cleanup() {
+  if [ -f "$dir/pid" ]; then kill "$(cat "$dir/pid")" 2>/dev/null || true; fi
+  for _ in $(seq 50); do [ -f "$dir/pid" ] && kill -0 "$(cat "$dir/pid")" 2>/dev/null || break; sleep 0.1; done
+  rm -rf "$dir"
+}
+trap cleanup EXIT
+
+# Memory only: nothing is written to disk, and only loopback is served.
+"$server" --bind 127.0.0.1 --port "$port" --dir "$dir" --save '' --appendonly no \
+  --daemonize yes --pidfile "$dir/pid" --logfile "$dir/log" --protected-mode yes
+for _ in $(seq 100); do
+  if node -e "const s=require('net').connect($port,'127.0.0.1',()=>{s.end();process.exit(0)});s.on('error',()=>process.exit(1))"; then break; fi
+  sleep 0.1
+done
+
+export TEST_REDIS_URL="redis://127.0.0.1:$port"
+echo "with-redis: Redis on 127.0.0.1:$port"
+"$@"
