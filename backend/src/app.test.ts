@@ -22,6 +22,14 @@ function post(
   });
 }
 
+/** The signature with its unused low bits set: another text for the same bytes. */
+function nonCanonical(signature: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const last = alphabet.indexOf(signature.at(-1)!);
+  // 32 bytes take 43 characters; the last carries 4 bits and 2 unused ones.
+  return signature.slice(0, -1) + alphabet[last | 0b11]!;
+}
+
 async function tokenFor(t: TestApp, deviceId = DEVICE): Promise<string> {
   const answer = await post(t, '/api/register', registration(deviceId));
   assert.equal(answer.statusCode, 200);
@@ -172,6 +180,10 @@ describe('POST /api/app-fetch', () => {
       ['garbage', { token: 'not-a-token' }],
       ['forged payload', { token: `${forged}.${signature}` }],
       ['forged signature', { token: `${payload}.${'A'.repeat(signature.length)}` }],
+      // The same signature bytes spelled otherwise: Node's decoder would accept each.
+      ['padded signature', { token: `${payload}.${signature}=` }],
+      ['stray character', { token: `${payload}.${signature.slice(0, 10)}!${signature.slice(10)}` }],
+      ['non-canonical last character', { token: `${payload}.${nonCanonical(signature)}` }],
       ['other device', { device_id: 'ffffffffffffffffffffffffffffffff' }],
     ];
     for (const [name, overrides] of cases) {

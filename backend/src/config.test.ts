@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ConfigError, loadConfig } from './config.ts';
 import { compareVersions } from './version.ts';
+
+const SECRET = 'x'.repeat(32);
 
 function problems(env: Record<string, string>): string[] {
   try {
@@ -68,6 +78,78 @@ describe('settings', () => {
     });
     assert.equal(config.production, true);
     assert.equal(config.fullMode, false);
+  });
+});
+
+describe('deployment settings', () => {
+  const trust: [string, unknown][] = [
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.0/8', ['10.0.0.0/8']],
+    ['10.0.0.1, fd00::/8 ,192.0.2.0/24', ['10.0.0.1', 'fd00::/8', '192.0.2.0/24']],
+  ];
+  for (const [value, expected] of trust) {
+    it(`reads TRUST_PROXY=${value}`, () => {
+      const { config } = loadConfig({ TOKEN_SECRET: SECRET, TRUST_PROXY: value });
+      assert.deepEqual(config.trustProxy, expected);
+    });
+  }
+
+  it('refuses a TRUST_PROXY that trusts every hop or names no address', () => {
+    for (const value of ['on', 'true', 'yes', '10.0.0.0/33', 'proxy.local', '10.0.0.1,,']) {
+      const found = problems({ TOKEN_SECRET: SECRET, TRUST_PROXY: value });
+      assert.equal(found.length, 1, value);
+      assert.match(found[0]!, /^TRUST_PROXY: /, value);
+    }
+  });
+
+  it('takes LOOKUP_CACHE_SECONDS=0 (cache off) and checks REDIS_URL', () => {
+    const { config } = loadConfig({
+      TOKEN_SECRET: SECRET,
+      LOOKUP_CACHE_SECONDS: '0',
+      REDIS_URL: 'redis://127.0.0.1:6379/0',
+    });
+    assert.equal(config.lookupCacheSeconds, 0);
+    assert.equal(config.redisUrl, 'redis://127.0.0.1:6379/0');
+    assert.equal(config.reportRetentionDays, 30);
+    assert.deepEqual(
+      problems({ TOKEN_SECRET: SECRET, REDIS_URL: 'http://x', LOOKUP_CACHE_SECONDS: '-1' })
+        .map((p) => p.split(':')[0])
+        .sort(),
+      ['LOOKUP_CACHE_SECONDS', 'REDIS_URL'],
+    );
+  });
+
+  it('refuses a development secret file that others can read, naming the fix', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'config-test-'));
+    try {
+      const file = join(dataDir, 'token-secret');
+      writeFileSync(file, `${'s'.repeat(40)}\n`);
+      chmodSync(file, 0o644);
+      const found = problems({ DATA_DIR: dataDir });
+      assert.equal(found.length, 1);
+      assert.match(
+        found[0]!,
+        /token-secret can be read by other users \(mode 644\): run chmod 600/,
+      );
+      chmodSync(file, 0o600);
+      assert.equal(loadConfig({ DATA_DIR: dataDir }).config.tokenSecret, 's'.repeat(40));
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the data folder 0700', () => {
+    const parent = mkdtempSync(join(tmpdir(), 'config-test-'));
+    try {
+      const dataDir = join(parent, 'data');
+      loadConfig({ DATA_DIR: dataDir });
+      assert.equal(statSync(dataDir).mode & 0o777, 0o700);
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,16 +8,21 @@ import { POSTGRES_URL, freshPostgresDatabase } from '../testing/databases.ts';
 import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
 import { openStorage } from './database.ts';
 import type { Storage } from './database.ts';
+import { pruneReports } from '../plugins/retention.ts';
 import { DeviceRecorder, ReportWriter } from './writers.ts';
 
 interface Target {
   name: string;
+  /** A text this database refuses to store. */
+  unstorable: string;
   open: () => Promise<{ databaseUrl?: string; dataDir: string; cleanUp: () => Promise<void> }>;
 }
 
 const targets: Target[] = [
   {
     name: 'SQLite',
+    // SQLite stores NUL; a NOT NULL column refuses a null on both.
+    unstorable: null as unknown as string,
     open: () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'storage-test-'));
       return Promise.resolve({
@@ -28,6 +33,7 @@ const targets: Target[] = [
   },
   {
     name: 'PostgreSQL',
+    unstorable: 'poisoned \u0000 text',
     open: async () => {
       const database = await freshPostgresDatabase(POSTGRES_URL!);
       return { databaseUrl: database.url, dataDir: tmpdir(), cleanUp: database.drop };
@@ -55,6 +61,30 @@ for (const target of targets) {
       const again = await openStorage(where);
       await again.close();
     });
+
+    if (target.name === 'SQLite') {
+      it('keeps its folder 0700 and its files 0600', () => {
+        const dataDir = join(where.dataDir, 'private');
+        return openStorage({ dataDir }).then(async (own) => {
+          await own.db
+            .insertInto('devices')
+            .values({
+              device_id: 'x',
+              platform: 'A',
+              app_version: '1',
+              first_seen: 'a',
+              last_seen: 'a',
+              registrations: 1,
+            })
+            .execute();
+          assert.equal(statSync(dataDir).mode & 0o777, 0o700);
+          for (const file of ['backend.sqlite', 'backend.sqlite-wal', 'backend.sqlite-shm']) {
+            assert.equal(statSync(join(dataDir, file)).mode & 0o777, 0o600, file);
+          }
+          await own.close();
+        });
+      });
+    }
 
     it('stores every one of many concurrent reports exactly', async () => {
       const writer = new ReportWriter(storage.db);
@@ -107,6 +137,88 @@ for (const target of targets) {
           ['phone-2', '12.0.0', '2026-12-30T10:00:00.000Z', '2026-12-30T10:00:00.000Z', 1],
         ],
       );
+    });
+
+    it('stores the 100 good reports of a group that also holds one the database refuses', async () => {
+      const writer = new ReportWriter(storage.db);
+      const row = (i: number, response = `{"n":${i}}`) => ({
+        received_at: '2026-12-30T11:00:00.000Z',
+        site: 'Pinterest',
+        device_id: 'batch',
+        link: `https://pin.it/batch-${i}`,
+        response,
+        client_address: '127.0.0.1',
+      });
+      // The first write goes alone; the 101 behind it wait for it and form one group.
+      const first = writer.write(row(-1));
+      const group = Array.from({ length: 101 }, (_, i) =>
+        writer.write(i === 50 ? row(i, target.unstorable) : row(i)).then(
+          () => 'stored',
+          () => 'refused',
+        ),
+      );
+      await first;
+      const outcomes = await Promise.all(group);
+      assert.equal(outcomes.filter((o) => o === 'stored').length, 100);
+      assert.equal(outcomes[50], 'refused');
+      const stored = await storage.db
+        .selectFrom('error_reports')
+        .select('link')
+        .where('device_id', '=', 'batch')
+        .execute();
+      assert.equal(stored.length, 101);
+      assert.ok(!stored.some((r) => r.link === 'https://pin.it/batch-50'));
+    });
+
+    it('writes the other sightings of a batch when the database refuses one', async () => {
+      const errors: unknown[] = [];
+      const recorder = new DeviceRecorder(storage.db, (error) => errors.push(error), {
+        intervalMs: 10_000,
+        probe: () => storage.probe(),
+      });
+      recorder.seen('good-1', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
+      recorder.seen('bad', target.unstorable, '12.0.0', '2026-12-30T08:00:00.000Z');
+      recorder.seen('good-2', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
+      await recorder.close();
+      const devices = await storage.db
+        .selectFrom('devices')
+        .select('device_id')
+        .where('device_id', 'in', ['good-1', 'bad', 'good-2'])
+        .orderBy('device_id')
+        .execute();
+      assert.deepEqual(
+        devices.map((d) => d.device_id),
+        ['good-1', 'good-2'],
+      );
+      assert.equal(recorder.dropped, 1);
+      assert.equal(recorder.pendingDevices, 0);
+    });
+
+    it('deletes reports older than the cutoff, and only those', async () => {
+      const writer = new ReportWriter(storage.db);
+      const at = (iso: string) => ({
+        received_at: iso,
+        site: 'Pinterest',
+        device_id: 'retention',
+        link: iso,
+        response: '{}',
+        client_address: '127.0.0.1',
+      });
+      for (const iso of [
+        '2026-10-01T00:00:00.000Z',
+        '2026-11-30T09:59:59.999Z',
+        '2026-11-30T10:00:00.000Z',
+      ]) {
+        await writer.write(at(iso));
+      }
+      const deleted = await pruneReports(storage.db, new Date('2026-11-30T10:00:00.000Z'));
+      assert.equal(deleted, 2);
+      const left = await storage.db
+        .selectFrom('error_reports')
+        .select('link')
+        .where('device_id', '=', 'retention')
+        .execute();
+      assert.deepEqual(left, [{ link: '2026-11-30T10:00:00.000Z' }]);
     });
 
     it('serves the app: registration and a stored report', async () => {

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Redis } from 'ioredis';
+
+import { startStandIn } from '../../demo/src/standIn.ts';
+import type { StandIn } from '../../demo/src/standIn.ts';
+import { pinLink } from '../../demo/src/samples.ts';
+import { createResolver } from './resolver/index.ts';
+import { RedisPinCache } from './shared/redisPinCache.ts';
+import { IMAGE } from './testing/testApp.ts';
+
+const REDIS_URL = process.env.TEST_REDIS_URL;
+const PIN = '1000000000000000001';
+
+const apiRequests = (standIn: StandIn) =>
+  standIn.requests.filter((r) => r.includes('/resource/PinResource/get/')).length;
+
+describe('LOOKUP_CACHE_SECONDS', () => {
+  let standIn: StandIn;
+  before(async () => {
+    standIn = await startStandIn();
+  });
+  after(() => standIn.close());
+
+  for (const [seconds, trips] of [
+    [600, 1],
+    [0, 3],
+  ] as const) {
+    it(`${seconds} makes three lookups of a pin, one after the other, cost ${trips} trip(s) upstream`, async () => {
+      standIn.requests.length = 0;
+      const resolver = createResolver({ pinterestOrigin: standIn.url, cacheTtlSeconds: seconds });
+      for (let i = 0; i < 3; i++) await resolver.resolve(pinLink(PIN));
+      assert.equal(apiRequests(standIn), trips);
+    });
+  }
+});
+
+describe(
+  'the lookup cache in Redis',
+  { skip: REDIS_URL ? false : 'TEST_REDIS_URL is not set' },
+  () => {
+    const clients: Redis[] = [];
+    const client = () => {
+      const redis = new Redis(REDIS_URL!, { maxRetriesPerRequest: 1 });
+      clients.push(redis);
+      return redis;
+    };
+    after(() => {
+      for (const redis of clients) redis.disconnect();
+    });
+    const prefix = () => `test:${Math.random().toString(36).slice(2)}:`;
+
+    it('lets one of several instances resolve a pin asked everywhere at once', async () => {
+      const shared = prefix();
+      const caches = [client(), client(), client()].map(
+        (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
+      );
+      let trips = 0;
+      const resolve = async () => {
+        trips += 1;
+        await new Promise((done) => setTimeout(done, 50));
+        return IMAGE;
+      };
+      const answers = await Promise.all(
+        caches.flatMap((cache) => [cache.through('7', resolve), cache.through('7', resolve)]),
+      );
+      assert.equal(trips, 1);
+      for (const answer of answers) assert.deepEqual(answer, IMAGE);
+      // Later lookups, on any instance, are answered from Redis.
+      assert.deepEqual(await caches[2]!.through('7', resolve), IMAGE);
+      assert.equal(trips, 1);
+    });
+
+    it('keeps no failed lookup: the waiting instances try for themselves', async () => {
+      const shared = prefix();
+      const [a, b] = [client(), client()].map(
+        (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
+      );
+      let trips = 0;
+      const failing = async () => {
+        trips += 1;
+        await new Promise((done) => setTimeout(done, 30));
+        throw new Error('upstream down');
+      };
+      const outcomes = await Promise.allSettled([
+        a!.through('8', failing),
+        b!.through('8', failing),
+      ]);
+      assert.deepEqual(
+        outcomes.map((o) => o.status),
+        ['rejected', 'rejected'],
+      );
+      assert.equal(trips, 2);
+      assert.deepEqual(await a!.through('8', () => Promise.resolve(IMAGE)), IMAGE);
+    });
+
+    it('keeps nothing with a time-to-live of 0', async () => {
+      const cache = new RedisPinCache(client(), { ttlMs: 0, prefix: prefix() });
+      let trips = 0;
+      const resolve = () => {
+        trips += 1;
+        return Promise.resolve(IMAGE);
+      };
+      await cache.through('9', resolve);
+      await cache.through('9', resolve);
+      assert.equal(trips, 2);
+    });
+
+    it('resolves for itself when Redis does not answer', async () => {
+      // Nothing listens on port 1 of the loopback address.
+      const gone = new Redis('redis://127.0.0.1:1', {
+        maxRetriesPerRequest: 0,
+        enableOfflineQueue: false,
+        lazyConnect: true,
+      });
+      gone.on('error', () => undefined);
+      clients.push(gone);
+      const errors: unknown[] = [];
+      const cache = new RedisPinCache(gone, { ttlMs: 60_000, onError: (e) => errors.push(e) });
+      assert.deepEqual(await cache.through('10', () => Promise.resolve(IMAGE)), IMAGE);
+      assert.ok(errors.length > 0);
+    });
+  },
+);
