@@ -5,6 +5,8 @@
 // `npm run demo` (--demo): the same against the local stand-in for Pinterest,
 // with sample pins, offline (STAND_IN_PORT moves the stand-in).
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +17,24 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const backendPort = Number(process.env.PORT ?? 8080);
 const demo = process.argv.includes('--demo');
 const standInPort = Number(process.env.STAND_IN_PORT ?? 8090);
+
+let backendUrl = process.env.BACKEND_URL;
+const startBackend = !backendUrl || demo;
+
+// Every port is checked before anything starts or builds, so a taken one is named
+// at once instead of surfacing as a failure half-way.
+/** @type {[number, string, string][]} */
+const ports = [[webPort, 'the web page', 'WEB_PORT']];
+if (startBackend) ports.push([backendPort, 'the backend', 'PORT']);
+if (demo) ports.push([standInPort, 'the Pinterest stand-in', 'STAND_IN_PORT']);
+for (const [port, what, variable] of ports) {
+  if (!(await portIsFree(port))) {
+    console.error(
+      `Port ${port} (${what}) is already in use on 127.0.0.1: set ${variable} to a free port, for example ${variable}=${port + 10} npm ${demo ? 'run demo' : 'start'}.`,
+    );
+    process.exit(1);
+  }
+}
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -44,19 +64,21 @@ function stopChildren() {
   }
 }
 
+// The health wait checks for this id, so an answer from some other server that
+// happens to hold the port is not taken for the backend's.
+const instanceId = `start-${randomBytes(6).toString('hex')}`;
 /** @type {Record<string, string>} */
-const backendEnv = { HOST: '127.0.0.1', PORT: String(backendPort) };
+const backendEnv = { HOST: '127.0.0.1', PORT: String(backendPort), INSTANCE_ID: instanceId };
 if (demo) {
   startChild('Pinterest stand-in', ['start', '-w', 'demo'], { STAND_IN_PORT: String(standInPort) });
   backendEnv.PINTEREST_ORIGIN = `http://127.0.0.1:${standInPort}`;
   backendEnv.DATA_DIR = join(root, 'backend', 'data', 'demo');
 }
 
-let backendUrl = process.env.BACKEND_URL;
-if (!backendUrl || demo) {
+if (startBackend) {
   backendUrl = `http://127.0.0.1:${backendPort}`;
   startChild('backend', ['start', '-w', 'backend'], backendEnv);
-  await waitForBackend(backendUrl);
+  await waitForBackend(backendUrl, instanceId);
 }
 
 const build = spawnSync('npm', ['run', 'build:web', '-w', 'mobile'], {
@@ -91,17 +113,32 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-/** @param {string} url */
-async function waitForBackend(url) {
+/** @param {number} port */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * @param {string} url
+ * @param {string} instance
+ */
+async function waitForBackend(url, instance) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     try {
       const answer = await fetch(`${url}/health`);
-      if (answer.ok) return;
+      const body = /** @type {{ instance?: string }} */ (await answer.json());
+      if (answer.ok && body.instance === instance) return;
     } catch {
       // not up yet
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`The backend did not answer at ${url}/health within 60 s`);
+  stopChildren();
+  console.error(`The backend did not answer at ${url}/health within 60 s.`);
+  process.exit(1);
 }
