@@ -194,6 +194,32 @@ for (const target of targets) {
       assert.equal(recorder.pendingDevices, 0);
     });
 
+    it('holds sightings of at most maxPending devices, counting the ones it drops', async () => {
+      const recorder = new DeviceRecorder(storage.db, () => undefined, {
+        intervalMs: 10_000,
+        maxPending: 2,
+      });
+      for (const id of ['full-a', 'full-b', 'full-c', 'full-a']) {
+        recorder.seen(id, 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
+      }
+      assert.equal(recorder.pendingDevices, 2);
+      assert.equal(recorder.dropped, 1);
+      await recorder.close();
+      const devices = await storage.db
+        .selectFrom('devices')
+        .select(['device_id', 'registrations'])
+        .where('device_id', 'like', 'full-%')
+        .orderBy('device_id')
+        .execute();
+      assert.deepEqual(
+        devices.map((d) => [d.device_id, Number(d.registrations)]),
+        [
+          ['full-a', 2],
+          ['full-b', 1],
+        ],
+      );
+    });
+
     it('deletes reports older than the cutoff, and only those', async () => {
       const writer = new ReportWriter(storage.db);
       const at = (iso: string) => ({
