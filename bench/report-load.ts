@@ -3,7 +3,7 @@
 // missing, or nothing was answered at all.
 // Then, with a PostgreSQL and a Redis at hand (TEST_DATABASE_URL, TEST_REDIS_URL:
 // `npm run load:reports:cluster` provides both), the same against three instances
-// in processes of their own sharing them, the clients spread over the three.
+// (LOAD_INSTANCES) in processes of their own sharing them, the clients spread over them.
 // Usage: npm run load:reports   (LOAD_SECONDS, LOAD_CONNECTIONS to change it)
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,7 +20,8 @@ import { NO_LIMITS, line, load, startListeningApp } from './support.ts';
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 20);
 const connections = Number(process.env.LOAD_CONNECTIONS ?? 200);
-const INSTANCES = 3;
+/** LOAD_INSTANCES=1 gives the same set-up with one instance, for comparison. */
+const INSTANCES = Number(process.env.LOAD_INSTANCES ?? 3);
 
 const report = {
   site: 'Pinterest',
@@ -67,7 +68,7 @@ async function singleInstance(): Promise<void> {
   verdict('one instance', answered, Number(count), result.non2xx + result.errors + result.timeouts);
 }
 
-async function threeInstances(postgresUrl: string, redisUrl: string): Promise<void> {
+async function sharedInstances(postgresUrl: string, redisUrl: string): Promise<void> {
   const database = await freshPostgresDatabase(postgresUrl);
   const dataDir = mkdtempSync(join(tmpdir(), 'report-load-'));
   const entry = join(dirname(fileURLToPath(import.meta.url)), 'instance.ts');
@@ -106,7 +107,7 @@ async function threeInstances(postgresUrl: string, redisUrl: string): Promise<vo
     results.forEach((result, i) => console.log(line(`instance ${i + 1}`, result)));
     const total = results.reduce((sum, r) => sum + r.requests.average, 0);
     const failures = results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
-    console.log(`${'all three'.padEnd(28)} ${total.toFixed(0).padStart(8)} req/s`);
+    console.log(`${'all together'.padEnd(28)} ${total.toFixed(0).padStart(8)} req/s`);
     const answered = (
       await Promise.all(
         children.map((child) => {
@@ -127,10 +128,10 @@ async function threeInstances(postgresUrl: string, redisUrl: string): Promise<vo
     // answer a client got has its row, and there are at most as many rows more
     // as there were clients.
     console.log(
-      `three instances: answered ${answered} (clients got ${seen}), stored ${stored}, failed requests ${failures}`,
+      `${INSTANCES} instances: answered ${answered} (clients got ${seen}), stored ${stored}, failed requests ${failures}`,
     );
     if (answered === 0 || seen === 0) {
-      console.error('three instances: no report was answered, so nothing was measured');
+      console.error(`${INSTANCES} instances: no report was answered, so nothing was measured`);
       failed = true;
     } else if (
       failures > 0 ||
@@ -138,7 +139,7 @@ async function threeInstances(postgresUrl: string, redisUrl: string): Promise<vo
       stored < answered ||
       stored > seen + each * INSTANCES
     ) {
-      console.error('three instances: FAILED');
+      console.error(`${INSTANCES} instances: FAILED`);
       failed = true;
     }
   } finally {
@@ -152,10 +153,10 @@ await singleInstance();
 const postgresUrl = process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.TEST_REDIS_URL;
 if (postgresUrl && redisUrl) {
-  await threeInstances(postgresUrl, redisUrl);
+  await sharedInstances(postgresUrl, redisUrl);
 } else {
   console.log(
-    'three instances: skipped, TEST_DATABASE_URL and TEST_REDIS_URL are not set (npm run load:reports:cluster sets both)',
+    'several instances: skipped, TEST_DATABASE_URL and TEST_REDIS_URL are not set (npm run load:reports:cluster sets both)',
   );
 }
 
