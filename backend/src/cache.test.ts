@@ -7,8 +7,9 @@ import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
 import { pinLink } from '../../demo/src/samples.ts';
 import { createResolver } from './resolver/index.ts';
+import { ResolverRefusal } from './resolver/types.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
-import { IMAGE } from './testing/testApp.ts';
+import { APP_HEADERS, IMAGE, registration, startTestApp } from './testing/testApp.ts';
 
 const REDIS_URL = process.env.TEST_REDIS_URL;
 const PIN = '1000000000000000001';
@@ -95,6 +96,32 @@ describe(
       assert.deepEqual(await a!.through('8', () => Promise.resolve(IMAGE)), IMAGE);
     });
 
+    it('hands a refusal to the lookups that waited for it, and to no later one', async () => {
+      const shared = prefix();
+      const [a, b, c] = [client(), client(), client()].map(
+        (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
+      );
+      let trips = 0;
+      const removed = async () => {
+        trips += 1;
+        await new Promise((done) => setTimeout(done, 30));
+        throw new ResolverRefusal('pinUnavailable');
+      };
+      const outcomes = await Promise.allSettled([
+        a!.through('11', removed),
+        b!.through('11', removed),
+      ]);
+      assert.equal(trips, 1);
+      for (const outcome of outcomes) {
+        assert.equal(outcome.status, 'rejected');
+        const reason: unknown = outcome.status === 'rejected' ? outcome.reason : undefined;
+        assert.ok(reason instanceof ResolverRefusal);
+        assert.equal(reason.kind, 'pinUnavailable');
+      }
+      await assert.rejects(c!.through('11', removed), ResolverRefusal);
+      assert.equal(trips, 2);
+    });
+
     it('keeps nothing with a time-to-live of 0', async () => {
       const cache = new RedisPinCache(client(), { ttlMs: 0, prefix: prefix() });
       let trips = 0;
@@ -123,3 +150,31 @@ describe(
     });
   },
 );
+
+describe('rate limits when Redis does not answer', () => {
+  it('let requests through instead of failing them', async () => {
+    const gone = new Redis('redis://127.0.0.1:1', {
+      maxRetriesPerRequest: 0,
+      enableOfflineQueue: false,
+      lazyConnect: true,
+    });
+    gone.on('error', () => undefined);
+    const t = await startTestApp({ RATE_LIMIT_REGISTER_PER_DEVICE: '1' }, { redis: gone });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const answer = await t.app.inject({
+          method: 'POST',
+          url: '/api/register',
+          headers: APP_HEADERS,
+          payload: registration('redis-gone'),
+        });
+        statuses.push(answer.statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 200]);
+    } finally {
+      await t.close();
+      gone.disconnect();
+    }
+  });
+});

@@ -33,6 +33,7 @@ export interface StorageOptions {
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   let db: Kysely<Database>;
   let dialect: DialectName;
+  let probe: () => Promise<void>;
   if (options.databaseUrl) {
     dialect = 'postgres';
     const pool = new pg.Pool({
@@ -48,11 +49,30 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     pool.on('error', onError);
     pool.on('connect', (client) => client.on('error', onError));
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    probe = async () => {
+      await sql`delete from error_reports where 1 = 0`.execute(db);
+    };
   } else {
     dialect = 'sqlite';
-    db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: openSqliteFile(options) }),
-    });
+    const busyMs = Math.max(0, Math.floor(options.sqliteBusyTimeoutMs ?? 5000));
+    const file = openSqliteFile(options.dataDir, busyMs);
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    // Run on the handle itself, all at once: SQLite's busy wait holds the whole
+    // process, so a health check waits for a lock at most briefly.
+    let check: SQLite.Statement | undefined;
+    probe = () => {
+      file.pragma(`busy_timeout = ${Math.min(busyMs, 200)}`);
+      try {
+        // Prepared on first use: the table exists only once the migrations ran.
+        check ??= file.prepare('delete from error_reports where 1 = 0');
+        check.run();
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      } finally {
+        file.pragma(`busy_timeout = ${busyMs}`);
+      }
+    };
   }
 
   const migrator = new Migrator({ db, provider: migrationProvider(dialect) });
@@ -66,17 +86,15 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     dialect,
     // A write statement that touches no row: it needs the connection and the
     // write lock, which is what storing a report needs.
-    probe: async () => {
-      await sql`delete from error_reports where 1 = 0`.execute(db);
-    },
+    probe: () => probe(),
     close: () => db.destroy(),
   };
 }
 
 /** The SQLite file, private to the service's user: the folder 0700, the files 0600. */
-function openSqliteFile(options: StorageOptions): SQLite.Database {
-  if (!existsSync(options.dataDir)) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const path = join(options.dataDir, 'backend.sqlite');
+function openSqliteFile(dataDir: string, busyMs: number): SQLite.Database {
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const path = join(dataDir, 'backend.sqlite');
   // SQLite gives its -wal and -shm files the mode of the database file, so the
   // file is made 0600 before SQLite first opens it.
   closeSync(openSync(path, 'a', 0o600));
@@ -85,6 +103,6 @@ function openSqliteFile(options: StorageOptions): SQLite.Database {
   // WAL lets readers go on while a report is written; FULL makes an answered write durable.
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = FULL');
-  file.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.sqliteBusyTimeoutMs ?? 5000))}`);
+  file.pragma(`busy_timeout = ${busyMs}`);
   return file;
 }

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Redis } from 'ioredis';
 
+import { REFUSAL_KINDS } from '../messages/index.ts';
 import type { PinCache } from '../resolver/cache.ts';
+import { ResolverRefusal } from '../resolver/types.ts';
 import type { MediaResult } from '../resolver/types.ts';
 
 export interface RedisPinCacheOptions {
@@ -21,10 +23,21 @@ const RELEASE = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call
 
 class RedisUnavailable extends Error {}
 
+/** How long a refusal stays readable for the lookups that waited on it. */
+const REFUSAL_SHARE_MS = 5000;
+
+type Kind = ConstructorParameters<typeof ResolverRefusal>[0];
+const isKind = (text: string | null): text is Kind =>
+  text !== null &&
+  text !== 'tooManyRequests' &&
+  (REFUSAL_KINDS as readonly string[]).includes(text);
+
 /**
  * The lookup cache shared by every instance. A pin is resolved by the one
  * instance that takes its lock; the others wait for the answer to appear, so a
- * pin asked through three instances at once costs one trip upstream. When Redis
+ * pin asked through three instances at once costs one trip upstream. A refusal
+ * (a removed pin, say) reaches the lookups that waited for it too; a failure
+ * worth a retry is not shared, they try for themselves. When Redis
  * does not answer, each instance resolves for itself, as if there were no cache:
  * lookups go on working.
  */
@@ -58,14 +71,19 @@ export class RedisPinCache implements PinCache {
   private async shared(id: string, resolve: () => Promise<MediaResult>): Promise<MediaResult> {
     const key = `${this.prefix}${id}`;
     const lock = `${this.prefix}${id}:lock`;
+    const refused = `${this.prefix}${id}:refused`;
     const owner = randomBytes(8).toString('hex');
     const deadline = Date.now() + this.lockMs;
+    let waited = false;
     try {
       for (;;) {
-        const kept = await this.ask(() => this.redis.get(key));
-        if (kept !== null) return JSON.parse(kept) as MediaResult;
+        const [kept, refusal] = await this.ask(() => this.redis.mget(key, refused));
+        if (kept) return JSON.parse(kept) as MediaResult;
+        // Only a lookup that waited takes the refusal: a later one asks again.
+        if (waited && isKind(refusal ?? null)) throw new ResolverRefusal(refusal as Kind, 'shared');
         const taken = await this.ask(() => this.redis.set(lock, owner, 'PX', this.lockMs, 'NX'));
         if (taken === 'OK') break;
+        waited = true;
         // Another instance is resolving it; past the deadline it is taken to be stuck.
         if (Date.now() > deadline) return await resolve();
         await new Promise((done) => setTimeout(done, this.pollMs));
@@ -75,13 +93,24 @@ export class RedisPinCache implements PinCache {
       return resolve();
     }
     try {
-      const media = await resolve();
+      let media: MediaResult;
+      try {
+        media = await resolve();
+      } catch (failure) {
+        if (failure instanceof ResolverRefusal) {
+          await this.ask(() => this.redis.set(refused, failure.kind, 'PX', REFUSAL_SHARE_MS)).catch(
+            () => undefined,
+          );
+        }
+        throw failure;
+      }
       await this.ask(() =>
         this.redis.set(key, JSON.stringify(media), 'PX', this.options.ttlMs),
       ).catch(() => undefined);
       return media;
     } finally {
-      // A failed lookup is not kept: the waiting ones then try for themselves.
+      // Only a resolved pin is kept; after a failure worth a retry the waiting
+      // lookups find the lock free and try for themselves.
       await this.ask(() => this.redis.eval(RELEASE, 1, lock, owner)).catch(() => undefined);
     }
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
@@ -41,7 +42,7 @@ export interface TestApp<R extends Resolver = FakeResolver> {
 /** The real app on a fresh SQLite file (or TEST_DATABASE_URL when asked). */
 export async function startTestApp<R extends Resolver = FakeResolver>(
   env: Record<string, string> = {},
-  options: { databaseUrl?: string; resolver?: R } = {},
+  options: { databaseUrl?: string; resolver?: R; redis?: Redis } = {},
 ): Promise<TestApp<R>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const { config } = loadConfig({
@@ -54,7 +55,14 @@ export async function startTestApp<R extends Resolver = FakeResolver>(
   const storage = await openStorage(config);
   const resolver = options.resolver ?? (new FakeResolver() as unknown as R);
   const clock = { now: Date.parse('2026-12-30T10:00:00Z') };
-  const app = await buildApp({ config, storage, resolver, logger: false, now: () => clock.now });
+  const app = await buildApp({
+    config,
+    storage,
+    resolver,
+    logger: false,
+    now: () => clock.now,
+    ...(options.redis ? { redis: options.redis } : {}),
+  });
   await app.ready();
   return {
     app,
