@@ -25,8 +25,10 @@ export const API_PATHS = {
 /** An app version as the app sends it: numbers joined by dots ("12.0.0"). */
 export const VERSION_PATTERN = '^[0-9]{1,9}(\\.[0-9]{1,9}){0,5}$';
 
+/** The largest request body the backend reads, on any endpoint. */
+export const BODY_MAX = 32 * 1024;
 export const REPORT_RESPONSE_MAX = 16 * 1024;
-export const REPORT_BODY_MAX = 32 * 1024;
+export const REPORT_BODY_MAX = BODY_MAX;
 
 const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 

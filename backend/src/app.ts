@@ -1,6 +1,6 @@
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { REPORT_BODY_MAX } from 'contract';
+import { BODY_MAX } from 'contract';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
@@ -41,7 +41,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Bodies are never logged; headers only by these rules.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
-    bodyLimit: REPORT_BODY_MAX,
+    bodyLimit: BODY_MAX,
     connectionTimeout: 30_000,
     requestTimeout: 20_000,
     keepAliveTimeout: 5_000,

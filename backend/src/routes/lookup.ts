@@ -5,7 +5,7 @@ import {
   LookupAnswer,
   LookupRequest,
   MessageAnswer,
-  REPORT_BODY_MAX,
+  BODY_MAX,
   RefusalAnswer,
 } from 'contract';
 
@@ -38,7 +38,7 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
   app.post(
     API_PATHS.lookup,
     {
-      bodyLimit: REPORT_BODY_MAX,
+      bodyLimit: BODY_MAX,
       attachValidation: true,
       schema: {
         summary: 'Resolve a Pinterest link into the media of its pin',
