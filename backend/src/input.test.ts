@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { REPORT_BODY_MAX, REPORT_LINK_MAX } from 'contract';
+import { BODY_MAX, REPORT_LINK_MAX } from 'contract';
 
 import de from './messages/de.ts';
 import en from './messages/en.ts';
@@ -40,7 +40,7 @@ describe('oversized lookups', () => {
   const sizes: [string, number][] = [
     ['4 KiB', 4 * 1024],
     ['20 KiB', 20 * 1024],
-    ['the body limit', REPORT_BODY_MAX],
+    ['the body limit', BODY_MAX],
   ];
   for (const [name, size] of sizes) {
     for (const [locale, table] of [
