@@ -38,12 +38,8 @@ const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxL
  * point, so the class below sees only unpaired halves.
  */
 export const STORABLE_TEXT_PATTERN = '^[^\\u0000\\uD800-\\uDFFF]*$';
-const storable = (maxLength?: number, minLength = 0) =>
-  Type.String({
-    minLength,
-    ...(maxLength === undefined ? {} : { maxLength }),
-    pattern: STORABLE_TEXT_PATTERN,
-  });
+const storable = (maxLength: number, minLength = 0) =>
+  Type.String({ minLength, maxLength, pattern: STORABLE_TEXT_PATTERN });
 
 /** Links longer than this are no Pinterest link: a lookup refuses them as such. */
 export const LINK_MAX = 2048;
@@ -66,12 +62,15 @@ export type RegistrationRequest = Static<typeof RegistrationRequest>;
 
 export const LookupRequest = Type.Object(
   {
-    /** As the user entered it; over LINK_MAX characters it is refused as no Pinterest link. */
-    link: Type.String(),
+    link: Type.String({
+      description: `As the user entered it; over ${LINK_MAX} characters it is refused as no Pinterest link`,
+    }),
     locale: text(35),
     device_id: text(128, 1),
-    /** "" before the first successful registration. */
-    token: text(1024),
+    token: Type.String({
+      maxLength: 1024,
+      description: 'The access token; "" before the first successful registration',
+    }),
   },
   { $id: 'LookupRequest' },
 );
@@ -81,10 +80,15 @@ export const ErrorReport = Type.Object(
   {
     site: storable(64),
     device_id: storable(128),
-    /** The link concerned, or a fixed label address; stored cut to REPORT_LINK_MAX. */
-    link: storable(),
-    /** A JSON text describing the failure. */
-    response: storable(REPORT_RESPONSE_MAX),
+    link: Type.String({
+      pattern: STORABLE_TEXT_PATTERN,
+      description: `The link concerned, or a fixed label address; stored cut to ${REPORT_LINK_MAX} characters`,
+    }),
+    response: Type.String({
+      maxLength: REPORT_RESPONSE_MAX,
+      pattern: STORABLE_TEXT_PATTERN,
+      description: 'A JSON text describing the failure',
+    }),
   },
   { $id: 'ErrorReport' },
 );
@@ -97,10 +101,11 @@ export const MessageAnswer = Type.Object({ message: Type.String() });
 export type MessageAnswer = Static<typeof MessageAnswer>;
 
 export const ServerConfig = Type.Object({
-  /** A newer version is offered in a banner. */
-  softUpdate: Type.Boolean(),
-  /** Downloads go into the phone's media library; otherwise they stay in the app's cache. */
-  full: Type.Boolean(),
+  softUpdate: Type.Boolean({ description: 'A newer version is offered in a banner' }),
+  full: Type.Boolean({
+    description:
+      "Downloads go into the phone's media library; otherwise they stay in the app's cache",
+  }),
 });
 export type ServerConfig = Static<typeof ServerConfig>;
 
@@ -111,17 +116,14 @@ export type RegistrationAnswer = Static<typeof RegistrationAnswer>;
 
 export const MediaItem = Type.Object({
   type: Type.Enum(['image', 'video']),
-  /** The media file itself: downloaded, shown or played. */
-  url: Type.String(),
-  /** A thumbnail image for the card. */
-  imageThumbnailUrl: Type.String(),
+  url: Type.String({ description: 'The media file itself: downloaded, shown or played' }),
+  imageThumbnailUrl: Type.String({ description: 'A thumbnail image for the card' }),
 });
 export type MediaItem = Static<typeof MediaItem>;
 
 export const MultipleMedia = Type.Object({
   type: Type.Literal('multiple'),
-  /** The items of the post, in display order. */
-  items: Type.Array(MediaItem),
+  items: Type.Array(MediaItem, { description: 'The items of the post, in display order' }),
 });
 export type MultipleMedia = Static<typeof MultipleMedia>;
 
