@@ -50,7 +50,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const tokens = new TokenIssuer(config.tokenSecret, config.tokenTtlSeconds, now);
-  const reports = new ReportWriter(storage.db);
+  const reports = new ReportWriter(storage.db, () => storage.probe());
   const devices = new DeviceRecorder(
     storage.db,
     (error) => app.log.error({ err: error }, 'could not record device sightings'),

@@ -140,7 +140,7 @@ for (const target of targets) {
     });
 
     it('stores the 100 good reports of a group that also holds one the database refuses', async () => {
-      const writer = new ReportWriter(storage.db);
+      const writer = new ReportWriter(storage.db, () => storage.probe());
       const row = (i: number, response = `{"n":${i}}`) => ({
         received_at: '2026-12-30T11:00:00.000Z',
         site: 'Pinterest',

@@ -21,7 +21,15 @@ export class ReportWriter {
   private queue: { row: ReportRow; done: (error?: Error) => void }[] = [];
   private writing = false;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  /**
+   * `probe` tells a refused row from a database that is away: when it fails
+   * too, the whole group fails at once instead of trying each row against a
+   * database that cannot answer (each try could wait for a connection).
+   */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly probe?: () => Promise<void>,
+  ) {}
 
   write(row: ReportRow): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -38,8 +46,8 @@ export class ReportWriter {
         await this.insert(batch.map((entry) => entry.row));
         for (const entry of batch) entry.done();
       } catch (error) {
-        if (batch.length === 1) {
-          batch[0]!.done(asError(error));
+        if (batch.length === 1 || !(await this.databaseIsUp())) {
+          for (const entry of batch) entry.done(asError(error));
           continue;
         }
         for (const entry of batch) {
@@ -53,6 +61,16 @@ export class ReportWriter {
       }
     }
     this.writing = false;
+  }
+
+  private async databaseIsUp(): Promise<boolean> {
+    if (!this.probe) return true;
+    try {
+      await this.probe();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async insert(rows: ReportRow[]): Promise<void> {
