@@ -12,6 +12,7 @@ import { handOverDownload } from '../store/DownloadsContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
+import { mediaTypeOf } from '../util/mediaTypes';
 
 /** The six headers of every media download, in this order. */
 export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -45,12 +46,6 @@ export interface DownloadDisplay {
   setProgress: (percent: number) => void;
 }
 
-const MEDIA_TYPES: Record<string, string> = {
-  'image/jpeg': 'photo',
-  'image/png': 'photo',
-  'video/mp4': 'video',
-};
-
 /** The limited-mode record: the download's result with five fields set on it. */
 export function limitedModeRecord(
   result: DownloadResult,
@@ -65,7 +60,7 @@ export function limitedModeRecord(
     localUri: result.uri,
     modificationTime: now,
   };
-  const mediaType = result.mimeType === null ? undefined : MEDIA_TYPES[result.mimeType];
+  const mediaType = mediaTypeOf(result.mimeType);
   if (mediaType) record.mediaType = mediaType;
   else delete record.mediaType;
   return record;

@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { distinctFileName } from '../util/fileNames';
+import { mimeTypeOf } from '../util/mediaTypes';
 import { newUuid } from './uuid';
 
 /** The downloader's result: the cache file, the answer's status and MIME type, and more. */
@@ -73,13 +74,15 @@ export async function downloadToCache(
     throw new NoAnswer(`download of ${url} failed`, { cause });
   }
   if (!result) throw new NoAnswer(`download of ${url} was cancelled`);
+  // Android's answer has no MIME type of its own: it is the Content-Type header's.
+  const mimeType = mimeTypeOf(result.headers);
 
   if (result.status !== 200 && result.status !== 206) {
     await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
-    return { ...result, uri: target };
+    return { ...result, mimeType, uri: target };
   }
   await FileSystem.deleteAsync(target, { idempotent: true });
   await FileSystem.moveAsync({ from: partial, to: target });
   await saveOwners(map).catch(() => undefined);
-  return { ...result, uri: target, fileName };
+  return { ...result, mimeType, uri: target, fileName };
 }

@@ -1,4 +1,5 @@
 import { distinctFileName } from '../util/fileNames';
+import { mimeTypeOf } from '../util/mediaTypes';
 import type { DownloadResult, Progress } from './fileDownload';
 
 export type { DownloadResult, Progress } from './fileDownload';
@@ -28,7 +29,7 @@ export async function downloadToCache(
   response.headers.forEach((value, key) => {
     responseHeaders[key] = value;
   });
-  const mimeType = response.headers.get('content-type')?.split(';')[0]?.trim() ?? null;
+  const mimeType = mimeTypeOf(responseHeaders);
   if (response.status !== 200 && response.status !== 206) {
     await response.body?.cancel().catch(() => undefined);
     return { uri: '', status: response.status, mimeType, headers: responseHeaders };
