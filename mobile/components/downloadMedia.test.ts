@@ -200,7 +200,6 @@ describe('failures', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Unable to connect server',
       'Please check your internet connection and try again.',
-      [],
     );
     expect(recordNonFatal).toHaveBeenCalledWith(expect.any(String), failure);
     expect(postErrorReport).not.toHaveBeenCalled();

@@ -127,7 +127,7 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
   } catch (failure) {
     display.setDownloading(false);
     if (failure instanceof NoAnswer) {
-      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'), []);
+      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
     } else {
       failed();
     }

@@ -12,14 +12,18 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-/** Shows a system alert; its texts are fixed when it opens. */
+/**
+ * Shows a system alert; its texts are fixed when it opens. Without buttons the
+ * platform's single default button closes it: on Android an empty list would
+ * give a dialog that nothing can close.
+ */
 export function showAlert(
   title: string,
   message: string,
-  buttons: AlertButton[],
+  buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, {
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : undefined, {
     cancelable: options.cancelable ?? false,
     onDismiss: options.onDismiss,
   });

@@ -7,7 +7,7 @@ export type { AlertButton, AlertOptions } from './alerts';
 export function showAlert(
   title: string,
   message: string,
-  buttons: AlertButton[],
+  buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
   const overlay = document.createElement('div');
@@ -46,7 +46,7 @@ export function showAlert(
   Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
 
   const close = () => overlay.remove();
-  for (const button of buttons.length > 0 ? buttons : [{ text: 'OK' }]) {
+  for (const button of buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]) {
     const element = document.createElement('button');
     element.type = 'button';
     element.textContent = button.text;

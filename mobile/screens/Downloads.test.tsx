@@ -207,7 +207,7 @@ describe('the Downloads tab', () => {
       expect(lastAlert().slice(0, 3)).toEqual([
         'File Not Found',
         'The file you are looking for has been deleted or moved from the gallery.',
-        [],
+        undefined,
       ]);
       expect(screen.queryByTestId('viewer-image')).toBeNull();
       expect(cardCount()).toBe(1);
