@@ -90,3 +90,50 @@ describe('the shell', () => {
     expect(keyValueStore.peek('language')).toBe('de');
   });
 });
+
+describe('on an edge-to-edge phone (bottom inset 48)', () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { authValue } = require('../test/authContext') as typeof import('../test/authContext');
+  const { EDGE_TO_EDGE } =
+    require('../test/fakes/safeAreaContext') as typeof import('../test/fakes/safeAreaContext');
+  const { SafeAreaProvider } =
+    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+
+  /** The tab bar's own bottom padding: the nearest ancestor of a tab button that sets one. */
+  const tabBarPadding = () => {
+    let node = screen.getByTestId('tab-home').parent;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style) as { paddingBottom?: number } | undefined;
+      if (style?.paddingBottom !== undefined) return style.paddingBottom;
+      node = node.parent;
+    }
+    return undefined;
+  };
+  const show = (config: { softUpdate?: boolean }) =>
+    render(
+      <SafeAreaProvider initialMetrics={EDGE_TO_EDGE}>
+        <AuthContext.Provider value={authValue({ config })}>
+          <DownloadsContextProvider>
+            <NavigationContainer>
+              <Tabs />
+            </NavigationContainer>
+          </DownloadsContextProvider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>,
+    );
+
+  it('keeps the banner, the lowest strip, clear of the navigation bar and gives the inset once', async () => {
+    show({ softUpdate: true });
+    await settle();
+    const banner = StyleSheet.flatten(screen.getByTestId('update-banner').props.style);
+    expect(banner.paddingBottom).toBeGreaterThanOrEqual(48);
+    expect(tabBarPadding()).toBe(0);
+  });
+
+  it('lets the tab bar keep clear of it when no banner is shown', async () => {
+    show({});
+    await settle();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(tabBarPadding()).toBe(48);
+  });
+});

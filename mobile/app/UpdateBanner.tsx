@@ -5,12 +5,17 @@ import { openPlayStore } from '../screens/openPlayStore';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { offersSoftUpdate } from '../util/serverConfig';
 
+export interface UpdateBannerProps {
+  /** The system navigation bar's height: the banner is the lowest strip, so it keeps clear of it. */
+  bottomInset?: number;
+}
+
 /** The strip below the tab bar that offers a newer version while the backend says so. */
-export default function UpdateBanner() {
+export default function UpdateBanner({ bottomInset = 0 }: UpdateBannerProps) {
   const { config } = useContext(AuthContext);
   if (!offersSoftUpdate(config)) return null;
   return (
-    <View style={styles.strip} testID="update-banner">
+    <View style={[styles.strip, { paddingBottom: 6 + bottomInset }]} testID="update-banner">
       <Text style={styles.text}>{i18n.t('updateMessage')}</Text>
       <Pressable style={styles.button} onPress={openPlayStore} accessibilityRole="button">
         <Text style={styles.buttonText}>{i18n.t('update')}</Text>

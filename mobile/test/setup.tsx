@@ -33,10 +33,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('./fakes/safeAreaContext').default);
 
 // expo-video needs its native module; tests get a player that records what it is told.
 jest.mock('expo-video', () => {
