@@ -47,3 +47,51 @@ describe('the build configuration', () => {
     ).toThrow(/release build needs EXPO_PUBLIC_BACKEND_BASE_URL to be an https:\/\/ address/);
   });
 });
+
+describe('addresses of a release build', () => {
+  const release = {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.korvane.app',
+  };
+  it.each([
+    ['EXPO_PUBLIC_BACKEND_BASE_URL', 'https://localhost:8443'],
+    ['EXPO_PUBLIC_BACKEND_BASE_URL', 'https://127.0.0.1'],
+    ['EXPO_PUBLIC_BACKEND_BASE_URL', 'https://[::1]:8080'],
+    ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'http://127.0.0.1:8080/help'],
+    ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'https://127.10.0.1/help'],
+    ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'https://dev.localhost/help'],
+    ['EXPO_PUBLIC_ERROR_LABEL_BASE_URL', 'https://0.0.0.0'],
+    ['EXPO_PUBLIC_STORE_LISTING_BASE_URL', 'http://play.google.com'],
+    ['EXPO_PUBLIC_STORE_LISTING_BASE_URL', 'not an address'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ ...release, [name]: value })).toThrow(/release build cannot use/);
+  });
+
+  it('accepts public https addresses, with the help pages on the backend by default', () => {
+    const { resolveSettings, releaseProblems } =
+      require('./constants/buildSettings') as typeof import('./constants/buildSettings');
+    const settings = resolveSettings({ backendBaseUrl: 'https://api.korvane.app/' }, '');
+    expect(settings.helpSiteBaseUrl).toBe('https://api.korvane.app/help');
+    expect(releaseProblems(settings)).toEqual([]);
+    expect(() => loadConfig(release)).not.toThrow();
+  });
+});
+
+describe('the app settings', () => {
+  const { resolveSettings } =
+    require('./constants/buildSettings') as typeof import('./constants/buildSettings');
+  it.each([
+    [{}, 'http://127.0.0.1:8080/help'],
+    [{ backendBaseUrl: 'https://api.example.org' }, 'https://api.example.org/help'],
+    [
+      { backendBaseUrl: 'https://api.example.org', helpSiteBaseUrl: '' },
+      'https://api.example.org/help',
+    ],
+    [
+      { backendBaseUrl: 'https://api.example.org', helpSiteBaseUrl: 'https://help.example.org/' },
+      'https://help.example.org',
+    ],
+  ])('put the help pages for %j at %s', (env, help) => {
+    expect(resolveSettings(env, 'http://127.0.0.1:8080').helpSiteBaseUrl).toBe(help);
+  });
+});

@@ -11,8 +11,11 @@ const admobAndroidAppId =
 const admobIosAppId =
   (process.env.ADMOB_IOS_APP_ID as string | undefined) ?? 'ca-app-pub-3940256099942544~1458002511';
 
+import { releaseProblems, resolveSettings } from './constants/buildSettings';
+
 // A release build (EAS profile "production", or APP_VARIANT=production) talks to
-// its backend over HTTPS only and allows no cleartext traffic at all.
+// its backend over HTTPS only, allows no cleartext traffic at all, and points no
+// address at the phone itself.
 const release =
   process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_VARIANT === 'production';
 const backendBaseUrl = process.env.EXPO_PUBLIC_BACKEND_BASE_URL as string | undefined;
@@ -22,6 +25,21 @@ if (release && !(backendBaseUrl ?? '').startsWith('https://')) {
       backendBaseUrl ? `"${backendBaseUrl}"` : 'not set'
     }).`,
   );
+}
+if (release) {
+  const problems = releaseProblems(
+    resolveSettings(
+      {
+        backendBaseUrl,
+        errorLabelBaseUrl: process.env.EXPO_PUBLIC_ERROR_LABEL_BASE_URL as string | undefined,
+        helpSiteBaseUrl: process.env.EXPO_PUBLIC_HELP_SITE_BASE_URL as string | undefined,
+        storeListingBaseUrl: process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL as string | undefined,
+        supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS as string | undefined,
+      },
+      '',
+    ),
+  );
+  if (problems.length > 0) throw new Error(`A release build cannot use: ${problems.join('; ')}.`);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

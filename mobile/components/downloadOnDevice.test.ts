@@ -32,7 +32,8 @@ const download = (url: string, full = false) =>
     { item: { type: 'video', url, imageThumbnailUrl: '' }, full, deviceId: 'd', successLink: 'l' },
     display(),
   );
-const handedOver = () => (handOverDownload as jest.Mock).mock.calls.map(([record]) => record);
+const handedOver = () =>
+  (handOverDownload as jest.Mock).mock.calls.map(([record]) => record as Record<string, unknown>);
 
 beforeEach(() => {
   resetDisk();
@@ -58,7 +59,7 @@ describe('limited-mode records on Android', () => {
     const [record] = handedOver();
     expect(record).toMatchObject({ id: 'clip.mp4', status: 200 });
     expect(Object.prototype.hasOwnProperty.call(record, 'mediaType')).toBe(mediaType !== undefined);
-    expect(record.mediaType).toBe(mediaType);
+    expect(record!.mediaType).toBe(mediaType);
   });
 
   it('keeps the fields of the Android answer and names the file it wrote', async () => {
@@ -101,8 +102,10 @@ describe('media addresses from a backend answer', () => {
     await download(url);
     expect(touchedPaths.filter((path) => !path.startsWith(CACHE_PATH))).toEqual([]);
     expect([...disk.keys()].filter((path) => !path.startsWith(CACHE_PATH))).toEqual([]);
-    for (const [record] of (handOverDownload as jest.Mock).mock.calls) {
-      expect(record.uri.startsWith('file:///data/user/0/app.korvane.saver/cache/')).toBe(true);
+    for (const record of handedOver()) {
+      expect(String(record.uri).startsWith('file:///data/user/0/app.korvane.saver/cache/')).toBe(
+        true,
+      );
     }
   });
 

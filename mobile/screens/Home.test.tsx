@@ -137,7 +137,7 @@ describe('Home', () => {
     await search('https://www.pinterest.com/u/board/');
     const [title, message, buttons, options] = alerts.mock.calls[0]!;
     expect([title, message]).toEqual(['Kein Pin', 'Öffne den Pin selbst.']);
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
       [de.homeScreen.searchError.close, 'cancel'],
     ]);
     expect(options).toEqual({ cancelable: false });
@@ -162,7 +162,7 @@ describe('Home', () => {
       expect(alerts).toHaveBeenCalledTimes(1);
       const [title, , buttons] = alerts.mock.calls[0]!;
       expect(title).toBe(de.homeScreen.serverError.title);
-      buttons[0]!.onPress!();
+      buttons![0]!.onPress!();
       expect(auth.handleFetchAppToken).toHaveBeenCalledTimes(1);
       expect(lookups()).toHaveLength(1);
       if (reported) {

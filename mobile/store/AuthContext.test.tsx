@@ -87,8 +87,8 @@ const auth = () =>
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const tryAgain = (alertIndex: number) => {
   const buttons = alerts.mock.calls[alertIndex]![2];
-  expect(buttons.map((b) => b.text)).toEqual(['Try again']);
-  act(() => buttons[0]!.onPress!());
+  expect(buttons!.map((b) => b.text)).toEqual(['Try again']);
+  act(() => buttons![0]!.onPress!());
 };
 
 describe('first start', () => {

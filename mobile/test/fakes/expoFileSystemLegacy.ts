@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- async, as the native calls they stand for */
 /**
  * expo-file-system/legacy as it behaves on Android, over an in-memory disk.
  *

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/require-await -- async, as the native calls they stand for */
 /**
  * expo-media-library/legacy as it answers on Android.
  *

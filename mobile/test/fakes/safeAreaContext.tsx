@@ -10,7 +10,9 @@
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
 
-const actual = jest.requireActual('react-native-safe-area-context');
+const actual = jest.requireActual<typeof import('react-native-safe-area-context')>(
+  'react-native-safe-area-context',
+);
 
 export const EDGE_TO_EDGE = {
   frame: { x: 0, y: 0, width: 411, height: 914 },
