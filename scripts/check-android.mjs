@@ -124,6 +124,31 @@ try {
   rmSync(android, { recursive: true, force: true });
 }
 
+// The app's addresses are bundled into the JavaScript, not the manifest: the release
+// configuration itself must refuse any that would point at the device.
+for (const [name, value] of [
+  ['EXPO_PUBLIC_BACKEND_BASE_URL', 'https://127.0.0.1:8443'],
+  ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'http://127.0.0.1:8080/help'],
+  ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'https://localhost/help'],
+  ['EXPO_PUBLIC_ERROR_LABEL_BASE_URL', 'https://[::1]'],
+]) {
+  const config = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+    cwd: mobile,
+    env: {
+      ...process.env,
+      CI: '1',
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.korvane.app',
+      [name]: value,
+    },
+    encoding: 'utf8',
+  });
+  check(
+    `a release configuration with ${name}=${value} is refused`,
+    config.status !== 0 && /release build cannot use/.test(config.stderr + config.stdout),
+  );
+}
+
 if (failures.length > 0) {
   console.error(`Android readiness: ${failures.length} check(s) failed`);
   process.exit(1);
