@@ -67,6 +67,34 @@ describe('the Downloads tab', () => {
     expect(screen.getByText('No downloads found yet.')).toBeTruthy();
   });
 
+  it('draws only the stored entries it can show, and keeps every entry stored', async () => {
+    const odd = [
+      null,
+      7,
+      'text',
+      [],
+      { id: 5, uri: 'file:///cache/x.jpg' },
+      { id: 'no-uri' },
+      { id: 'x', uri: { path: '/cache/x.jpg' } },
+      record('far-future', { modificationTime: 1e20, filename: 42 as unknown as string }),
+      record('good'),
+    ];
+    keyValueStore.reset({ downloadedItems: JSON.stringify(odd) });
+    render(tree(undefined));
+    await settle();
+    expect(cardCount()).toBe(2);
+    expect(screen.getByText('good.jpg')).toBeTruthy();
+    expect(screen.getByText('No filename')).toBeTruthy();
+    expect(JSON.parse(keyValueStore.peek('downloadedItems')!)).toEqual(odd);
+  });
+
+  it('shows the empty text when no stored entry can be drawn', async () => {
+    keyValueStore.reset({ downloadedItems: JSON.stringify([null, { id: 'x' }]) });
+    render(tree(undefined));
+    await settle();
+    expect(screen.getByText('No downloads found yet.')).toBeTruthy();
+  });
+
   it('shows the cards newest first with titles, dates and a play icon for videos only', async () => {
     await start([
       record('newest-video-file', { mediaType: 'video' }),

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
-import { useContext, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import DownloadedItem from '../components/DownloadedItem';
 import { showFileNotFound } from '../components/downloadedItemActions';
+import { isDrawableRecord } from '../components/downloadedItemRules';
 import ModalComponent from '../components/ModalComponent';
 import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
@@ -18,6 +19,7 @@ import { isFullMode } from '../util/serverConfig';
 export default function Downloads() {
   const { config } = useContext(AuthContext);
   const { downloads } = useContext(DownloadsContext);
+  const drawable = useMemo(() => downloads.filter(isDrawableRecord), [downloads]);
   const [selected, setSelected] = useState<DownloadRecord | undefined>(undefined);
   const viewerOpen = selected !== undefined;
   const videoSource = selected?.mediaType === 'video' ? selected.uri : null;
@@ -40,9 +42,9 @@ export default function Downloads() {
   return (
     <View style={styles.screen} testID="screen-downloads">
       <Text style={styles.title}>{i18n.t('downloadsScreen.downloads')}</Text>
-      {downloads.length > 0 ? (
+      {drawable.length > 0 ? (
         <FlatList
-          data={downloads}
+          data={drawable}
           numColumns={3}
           keyExtractor={(record, index) => `${index}:${record.id}`}
           renderItem={({ item }) => (

@@ -97,6 +97,21 @@ describe('Home', () => {
       [`${IMAGE.url} https://pin.it/x`, `${VIDEO.url} https://pin.it/x`],
     ],
     ['an empty list', { type: 'multiple', items: [] }, []],
+    [
+      'the usable items of a list with odd entries',
+      {
+        type: 'multiple',
+        items: [null, IMAGE, 7, 'x', [], { type: 'image' }, { url: 5 }, { url: null }, VIDEO],
+      },
+      [`${IMAGE.url} https://pin.it/x`, `${VIDEO.url} https://pin.it/x`],
+    ],
+    ['a list whose items are not a list', { type: 'multiple', items: { 0: IMAGE } }, []],
+    ['an item without its address', { type: 'image', imageThumbnailUrl: 'x' }, []],
+    [
+      'an item whose address is not a text',
+      { type: 'video', url: ['https://v1.pinimg.com/b.mp4'] },
+      [],
+    ],
     ['an unknown type', { type: 'audio', url: 'x' }, []],
     ['no media', undefined, []],
   ])('shows %s as cards and clears the field', async (_, media, expected) => {

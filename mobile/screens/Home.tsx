@@ -4,7 +4,6 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
-import type { MediaItemRecord } from '../components/downloadMedia';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
@@ -141,13 +140,13 @@ export default function Home() {
       )}
       {shown?.kind === 'single' && (
         <View style={styles.results}>
-          <MediaItem item={shown.items[0] as MediaItemRecord} successLink={successLink} />
+          <MediaItem item={shown.items[0]!} successLink={successLink} />
         </View>
       )}
       {shown?.kind === 'list' && (
         <FlatList
           style={styles.results}
-          data={shown.items as MediaItemRecord[]}
+          data={shown.items}
           keyExtractor={(item, index) => `${index}:${item.url}`}
           renderItem={({ item }) => <MediaItem item={item} successLink={successLink} />}
           showsVerticalScrollIndicator={false}

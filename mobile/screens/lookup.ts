@@ -1,5 +1,6 @@
 import { BackendFailure, dataOf, search } from '../util/backend';
 import type { LookupRequest } from '../util/backend';
+import type { MediaItemRecord } from '../components/downloadMedia';
 
 export type LookupOutcome =
   | { kind: 'media'; media: unknown }
@@ -38,13 +39,35 @@ export async function lookUp(request: LookupRequest): Promise<LookupOutcome> {
   }
 }
 
+/**
+ * A media item the card can work with: an object with a text `url`. Other fields
+ * the card reads default to empty texts; an answer's other entries are left out.
+ */
+export function usableItem(entry: unknown): MediaItemRecord | undefined {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+  const { type, url, imageThumbnailUrl } = entry as Record<string, unknown>;
+  if (typeof url !== 'string') return undefined;
+  return {
+    ...(entry as Record<string, unknown>),
+    type: typeof type === 'string' ? type : '',
+    url,
+    imageThumbnailUrl: typeof imageThumbnailUrl === 'string' ? imageThumbnailUrl : '',
+  };
+}
+
 /** The items the results area shows for a media record: one, several, or none. */
 export function itemsToShow(
   media: unknown,
-): { kind: 'single' | 'list'; items: unknown[] } | undefined {
+): { kind: 'single' | 'list'; items: MediaItemRecord[] } | undefined {
   if (typeof media !== 'object' || media === null) return undefined;
   const { type, items } = media as { type?: unknown; items?: unknown };
-  if (type === 'image' || type === 'video') return { kind: 'single', items: [media] };
-  if (type === 'multiple') return { kind: 'list', items: Array.isArray(items) ? items : [] };
+  if (type === 'image' || type === 'video') {
+    const item = usableItem(media);
+    return item ? { kind: 'single', items: [item] } : undefined;
+  }
+  if (type === 'multiple') {
+    const usable = (Array.isArray(items) ? items : []).map(usableItem);
+    return { kind: 'list', items: usable.filter((item) => item !== undefined) };
+  }
   return undefined;
 }
