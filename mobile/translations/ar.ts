@@ -81,6 +81,14 @@ const ar: LocaleTable = {
     viewButton: 'عرض',
     downloadButton: 'تنزيل',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'حدث خطأ ما',
+      message: 'واجه التطبيق مشكلة. تنزيلاتك محفوظة.',
+      continueButton: 'متابعة',
+    },
+  },
 };
 
 export default ar;

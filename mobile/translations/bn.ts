@@ -82,6 +82,14 @@ const bn: LocaleTable = {
     viewButton: 'দেখুন',
     downloadButton: 'ডাউনলোড করুন',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'কিছু একটা ভুল হয়েছে',
+      message: 'অ্যাপটিতে একটি সমস্যা হয়েছে। আপনার ডাউনলোডগুলি নিরাপদ আছে।',
+      continueButton: 'চালিয়ে যান',
+    },
+  },
 };
 
 export default bn;

@@ -51,10 +51,15 @@ const ownScript: Partial<Record<LocaleCode, RegExp>> = {
 };
 
 describe('message catalog', () => {
-  it('has the 20 languages in picker order and 53 English texts', () => {
+  it('has the 20 languages in picker order and 53 English texts, then the extra section', () => {
     expect(Object.keys(translations)).toEqual([...LOCALE_CODES]);
     expect(LOCALE_CODES).toHaveLength(20);
-    expect(englishKeys).toHaveLength(53);
+    const core = englishKeys.filter((key) => !key.startsWith('extra.'));
+    expect(core).toHaveLength(53);
+    // The texts of later features stand apart, after the original ones.
+    expect(englishKeys.slice(0, 53)).toEqual(core);
+    expect(Object.keys(translations.en).at(-1)).toBe('extra');
+    expect(englishKeys.length).toBeGreaterThan(53);
   });
 
   describe.each(LOCALE_CODES)('table "%s"', (code) => {

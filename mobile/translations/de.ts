@@ -82,6 +82,14 @@ const de: LocaleTable = {
     viewButton: 'Ansehen',
     downloadButton: 'Herunterladen',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Etwas ist schiefgelaufen',
+      message: 'Die App hatte ein Problem. Deine Downloads sind sicher.',
+      continueButton: 'Weiter',
+    },
+  },
 };
 
 export default de;

@@ -83,6 +83,14 @@ const el: LocaleTable = {
     viewButton: 'Προβολή',
     downloadButton: 'Λήψη',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Κάτι πήγε στραβά',
+      message: 'Η εφαρμογή αντιμετώπισε ένα πρόβλημα. Οι λήψεις σας είναι ασφαλείς.',
+      continueButton: 'Συνέχεια',
+    },
+  },
 };
 
 export default el;

@@ -80,6 +80,14 @@ const en = {
     viewButton: 'View',
     downloadButton: 'Download',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Something went wrong',
+      message: 'The app ran into a problem. Your downloads are safe.',
+      continueButton: 'Continue',
+    },
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

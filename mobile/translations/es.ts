@@ -81,6 +81,14 @@ const es: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Descargar',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Algo salió mal',
+      message: 'La aplicación tuvo un problema. Tus descargas están a salvo.',
+      continueButton: 'Continuar',
+    },
+  },
 };
 
 export default es;

@@ -82,6 +82,14 @@ const fil: LocaleTable = {
     viewButton: 'Tingnan',
     downloadButton: 'I-download',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'May nangyaring mali',
+      message: 'Nagkaproblema ang app. Ligtas ang iyong mga download.',
+      continueButton: 'Magpatuloy',
+    },
+  },
 };
 
 export default fil;

@@ -83,6 +83,14 @@ const fr: LocaleTable = {
     viewButton: 'Afficher',
     downloadButton: 'Télécharger',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Un problème est survenu',
+      message: "L'application a rencontré un problème. Vos téléchargements sont en sécurité.",
+      continueButton: 'Continuer',
+    },
+  },
 };
 
 export default fr;

@@ -81,6 +81,14 @@ const hi: LocaleTable = {
     viewButton: 'देखें',
     downloadButton: 'डाउनलोड करें',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'कुछ गलत हो गया',
+      message: 'ऐप में एक समस्या आई। आपके डाउनलोड सुरक्षित हैं।',
+      continueButton: 'जारी रखें',
+    },
+  },
 };
 
 export default hi;

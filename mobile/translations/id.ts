@@ -81,6 +81,14 @@ const id: LocaleTable = {
     viewButton: 'Lihat',
     downloadButton: 'Unduh',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Terjadi kesalahan',
+      message: 'Aplikasi mengalami masalah. Unduhan Anda aman.',
+      continueButton: 'Lanjutkan',
+    },
+  },
 };
 
 export default id;

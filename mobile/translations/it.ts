@@ -82,6 +82,14 @@ const it: LocaleTable = {
     viewButton: 'Visualizza',
     downloadButton: 'Scarica',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Qualcosa è andato storto',
+      message: "L'app ha riscontrato un problema. I tuoi download sono al sicuro.",
+      continueButton: 'Continua',
+    },
+  },
 };
 
 export default it;

@@ -81,6 +81,14 @@ const ja: LocaleTable = {
     viewButton: '表示',
     downloadButton: 'ダウンロード',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: '問題が発生しました',
+      message: 'アプリで問題が発生しました。ダウンロードしたファイルは安全です。',
+      continueButton: '続ける',
+    },
+  },
 };
 
 export default ja;

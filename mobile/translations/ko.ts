@@ -81,6 +81,14 @@ const ko: LocaleTable = {
     viewButton: '보기',
     downloadButton: '다운로드',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: '문제가 발생했습니다',
+      message: '앱에 문제가 발생했습니다. 다운로드한 파일은 안전합니다.',
+      continueButton: '계속',
+    },
+  },
 };
 
 export default ko;

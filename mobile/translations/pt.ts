@@ -82,6 +82,14 @@ const pt: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Baixar',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Algo deu errado',
+      message: 'O aplicativo encontrou um problema. Seus downloads estão seguros.',
+      continueButton: 'Continuar',
+    },
+  },
 };
 
 export default pt;

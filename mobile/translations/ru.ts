@@ -80,6 +80,14 @@ const ru: LocaleTable = {
     viewButton: 'Просмотреть',
     downloadButton: 'Скачать',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Что-то пошло не так',
+      message: 'В приложении произошла ошибка. Ваши загрузки в сохранности.',
+      continueButton: 'Продолжить',
+    },
+  },
 };
 
 export default ru;

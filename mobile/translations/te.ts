@@ -80,6 +80,14 @@ const te: LocaleTable = {
     viewButton: 'చూడండి',
     downloadButton: 'డౌన్‌లోడ్ చేయి',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'ఏదో తప్పు జరిగింది',
+      message: 'యాప్‌లో ఒక సమస్య వచ్చింది. మీ డౌన్‌లోడ్‌లు సురక్షితంగా ఉన్నాయి.',
+      continueButton: 'కొనసాగించు',
+    },
+  },
 };
 
 export default te;

@@ -80,6 +80,14 @@ const th: LocaleTable = {
     viewButton: 'ดู',
     downloadButton: 'ดาวน์โหลด',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'เกิดข้อผิดพลาด',
+      message: 'แอปพบปัญหา ไฟล์ที่ดาวน์โหลดของคุณยังปลอดภัย',
+      continueButton: 'ดำเนินการต่อ',
+    },
+  },
 };
 
 export default th;

@@ -82,6 +82,14 @@ const tr: LocaleTable = {
     viewButton: 'Görüntüle',
     downloadButton: 'İndir',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Bir şeyler ters gitti',
+      message: 'Uygulama bir sorunla karşılaştı. İndirmeleriniz güvende.',
+      continueButton: 'Devam et',
+    },
+  },
 };
 
 export default tr;

@@ -81,6 +81,14 @@ const vi: LocaleTable = {
     viewButton: 'Xem',
     downloadButton: 'Tải xuống',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: 'Đã xảy ra lỗi',
+      message: 'Ứng dụng gặp sự cố. Các tệp đã tải xuống của bạn vẫn an toàn.',
+      continueButton: 'Tiếp tục',
+    },
+  },
 };
 
 export default vi;

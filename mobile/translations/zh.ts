@@ -80,6 +80,14 @@ const zh: LocaleTable = {
     viewButton: '查看',
     downloadButton: '下载',
   },
+  // Texts of features beyond the original screens.
+  extra: {
+    errorScreen: {
+      title: '出了点问题',
+      message: '应用遇到了问题。您的下载内容安全无虞。',
+      continueButton: '继续',
+    },
+  },
 };
 
 export default zh;
