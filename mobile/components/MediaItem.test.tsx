@@ -31,9 +31,10 @@ function card(value: AuthContextValue, item = VIDEO) {
 }
 
 describe('the media card', () => {
-  it('downloads with the mode, identifier and link of the tap', () => {
+  it('downloads with the mode, identifier and link of the tap', async () => {
     const view = render(card(auth({ full: 1 })));
     fireEvent.press(screen.getByText('Download'));
+    await act(() => Promise.resolve());
     view.rerender(card(auth({ full: 0 }, 'd2')));
     fireEvent.press(screen.getByText('Download'));
     const taps = (downloadMedia as jest.Mock).mock.calls.map(
@@ -47,6 +48,23 @@ describe('the media card', () => {
       item: VIDEO,
       successLink: 'https://pin.it/abc',
     });
+  });
+
+  it('starts nothing on a second tap while its own download runs', async () => {
+    let finish = () => undefined as void;
+    (downloadMedia as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    render(card(auth(undefined)));
+    fireEvent.press(screen.getByText('Download'));
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(1);
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(2);
   });
 
   it('shows the percentage only while downloading', () => {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
@@ -39,12 +39,19 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
     setPreviewVisible(false);
     setPreviewSource(null);
   };
+  // A second tap while this card's download runs would write the same file and
+  // store two records of it.
+  const running = useRef(false);
   const downloadHandler = () => {
+    if (running.current) return;
+    running.current = true;
     // The mode, the identifier and the link of the tap hold for the whole download.
     void downloadMedia(
       { item, full: isFullMode(config), deviceId: deviceID, successLink },
       { setDownloading, setProgress },
-    );
+    ).finally(() => {
+      running.current = false;
+    });
   };
 
   return (
