@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { VideoView } from 'expo-video';
 import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { AuthContext, i18n } from '../store/AuthContext';
 import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
 import type { MediaItemRecord } from './downloadMedia';
+import PlayerView from './PlayerView';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';
 
@@ -85,14 +85,7 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
       {previewVisible && (
         <ModalComponent onClose={CloseModal}>
           {isVideo ? (
-            <VideoView
-              style={styles.preview}
-              player={player}
-              nativeControls
-              allowsPictureInPicture
-              contentFit="contain"
-              testID="media-preview-video"
-            />
+            <PlayerView style={styles.preview} player={player} testID="media-preview-video" />
           ) : (
             <Image
               style={styles.preview}

@@ -1,16 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertOptions, AlertsFacility } from './alerts.shared';
 
-export interface AlertOptions {
-  /** Whether a tap outside or the back button may close the alert. */
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
+export type { AlertButton, AlertOptions } from './alerts.shared';
 
 /**
  * Shows a system alert; its texts are fixed when it opens. Without buttons the
@@ -28,3 +20,6 @@ export function showAlert(
     onDismiss: options.onDismiss,
   });
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ showAlert } satisfies AlertsFacility);

@@ -1,6 +1,6 @@
-import type { AlertButton, AlertOptions } from './alerts';
+import type { AlertButton, AlertOptions, AlertsFacility } from './alerts.shared';
 
-export type { AlertButton, AlertOptions } from './alerts';
+export type { AlertButton, AlertOptions } from './alerts.shared';
 
 // react-native-web's Alert does nothing, so the browser build draws its own
 // dialog with the same title, message and buttons.
@@ -79,3 +79,6 @@ export function showAlert(
   overlay.appendChild(dialog);
   document.body.appendChild(overlay);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ showAlert } satisfies AlertsFacility);

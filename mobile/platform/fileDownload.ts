@@ -4,19 +4,10 @@ import { distinctFileName } from '../util/fileNames';
 import { mimeTypeOf } from '../util/mediaTypes';
 import { newUuid } from './uuid';
 
-/** The downloader's result: the cache file, the answer's status and MIME type, and more. */
-export interface DownloadResult {
-  uri: string;
-  status: number;
-  mimeType: string | null;
-  headers: Record<string, string>;
-  [field: string]: unknown;
-}
-
 export { NoAnswer } from './fileDownload.shared';
+export type { DownloadResult, Progress } from './fileDownload.shared';
 import { NoAnswer } from './fileDownload.shared';
-
-export type Progress = (written: number, expected: number) => void;
+import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 const NAMES_FILE = 'download-names.json';
 
@@ -86,3 +77,6 @@ export async function downloadToCache(
   await saveOwners(map).catch(() => undefined);
   return { ...result, mimeType, uri: target, fileName };
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ downloadToCache } satisfies FileDownloadFacility);

@@ -1,10 +1,9 @@
 import { distinctFileName } from '../util/fileNames';
 import { mimeTypeOf } from '../util/mediaTypes';
-import type { DownloadResult, Progress } from './fileDownload';
-
-export type { DownloadResult, Progress } from './fileDownload';
+export type { DownloadResult, Progress } from './fileDownload.shared';
 export { NoAnswer } from './fileDownload.shared';
 import { NoAnswer } from './fileDownload.shared';
+import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 // The browser's "cache directory": object URLs by name, for as long as the page lives.
 // Each URL carries its file name in the fragment, which fetching it ignores.
@@ -56,3 +55,6 @@ export async function downloadToCache(
   files.set(fileName, { url: uri, owner: url });
   return { uri, status: response.status, mimeType, headers: responseHeaders, fileName };
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ downloadToCache } satisfies FileDownloadFacility);

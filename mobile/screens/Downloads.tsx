@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { VideoView } from 'expo-video';
 import { useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import DownloadedItem from '../components/DownloadedItem';
 import { showFileNotFound } from '../components/downloadedItemActions';
 import { isDrawableRecord } from '../components/downloadedItemRules';
+import PlayerView from '../components/PlayerView';
 import ModalComponent from '../components/ModalComponent';
 import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
@@ -75,14 +75,7 @@ export default function Downloads() {
             />
           )}
           {selected.mediaType === 'video' && (
-            <VideoView
-              style={styles.viewer}
-              player={player}
-              nativeControls
-              allowsPictureInPicture
-              contentFit="contain"
-              testID="viewer-video"
-            />
+            <PlayerView style={styles.viewer} player={player} testID="viewer-video" />
           )}
         </ModalComponent>
       )}
