@@ -16,6 +16,7 @@ export default function PlayerView({ player, style, testID }: PlayerViewProps) {
       style={style}
       // expo-video's web view declares its own player class, while its web
       // useVideoPlayer declares the common interface; at run time they are one object.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- needed by the web type check only
       player={player as ComponentProps<typeof VideoView>['player']}
       nativeControls
       allowsPictureInPicture
