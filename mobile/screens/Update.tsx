@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n } from 'i18n-js';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
