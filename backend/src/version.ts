@@ -1,5 +1,4 @@
-/** An app version as the app sends it: numbers joined by dots ("12.0.0"). */
-export const VERSION_PATTERN = '^[0-9]{1,9}(\\.[0-9]{1,9}){0,5}$';
+import { VERSION_PATTERN } from 'contract';
 
 /**
  * Compares two versions part by part as numbers, so "12.0.0" < "12.10.0";

@@ -1,15 +1,9 @@
+import type { MediaResult } from 'contract';
+
 import type { RefusalKind } from '../messages/index.ts';
 
-export interface MediaItem {
-  type: 'image' | 'video';
-  url: string;
-  imageThumbnailUrl: string;
-}
-
-/** The app's media record of one pin. */
-export type MediaResult =
-  | { type: 'image' | 'video'; url: string; imageThumbnailUrl: string }
-  | { type: 'multiple'; items: MediaItem[] };
+/** The app's media record of one pin, as the wire carries it. */
+export type { MediaItem, MediaResult } from 'contract';
 
 /** The link cannot give media: the user is told why, in their language. */
 export class ResolverRefusal extends Error {

@@ -1,0 +1,80 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import {
+  API_PATHS,
+  MessageAnswer,
+  RegistrationAnswer,
+  RegistrationRequest,
+  UPDATE_THE_APP,
+} from 'contract';
+
+import type { Config } from '../config.ts';
+import type { DeviceRecorder } from '../db/writers.ts';
+import type { TokenIssuer } from '../tokens.ts';
+import { compareVersions } from '../version.ts';
+
+export interface RegisterRouteOptions {
+  config: Config;
+  tokens: TokenIssuer;
+  devices: DeviceRecorder;
+  now: () => number;
+}
+
+/**
+ * Registration hands out a token and the configuration and needs no storage:
+ * the token is signed, not stored, and the device sighting is bookkeeping written
+ * later. Too old an app gets exactly "update the app" (the app matches the text,
+ * not the status); another package is an ordinary 400, which the app reports and
+ * offers to retry.
+ */
+export const registerRoute: FastifyPluginCallbackTypebox<RegisterRouteOptions> = (
+  app,
+  { config, tokens, devices, now },
+  done,
+) => {
+  app.post(
+    API_PATHS.register,
+    {
+      bodyLimit: 4 * 1024,
+      schema: {
+        summary: 'Register the app; returns an access token and the configuration',
+        body: RegistrationRequest,
+        response: {
+          200: RegistrationAnswer,
+          400: MessageAnswer,
+          426: MessageAnswer,
+          429: MessageAnswer,
+        },
+      },
+    },
+    async (request, reply) => {
+      const wait = await app.limits.register(request);
+      if (wait !== undefined) {
+        return reply
+          .code(429)
+          .header('retry-after', String(wait))
+          .send({ message: 'too many requests' });
+      }
+      const body = request.body;
+      if (
+        request.headers['package-name'] !== config.appPackageName ||
+        body.package_name !== config.appPackageName
+      ) {
+        return reply.code(400).send({ message: 'unknown app package' });
+      }
+      if (compareVersions(body.version, config.minAppVersion) < 0) {
+        return reply.code(426).send({ message: UPDATE_THE_APP });
+      }
+      devices.seen(body.device_id, body.platform, body.version, new Date(now()).toISOString());
+      return {
+        data: {
+          token: tokens.issue(body.device_id),
+          config: {
+            softUpdate: compareVersions(body.version, config.latestAppVersion) < 0,
+            full: config.fullMode,
+          },
+        },
+      };
+    },
+  );
+  done();
+};

@@ -1,0 +1,146 @@
+// The wire formats between the app and its backend, written once. Each schema is
+// a JSON schema the backend validates and documents with, and its static type is
+// what both sides compile against. Plain TypeScript with no platform imports, so
+// the app's bundler takes it as it is.
+import Type from 'typebox';
+import type { Static } from 'typebox';
+
+/** The app's package: sent in the "package-name" header and the registration body. */
+export const APP_PACKAGE_NAME = 'app.korvane.saver';
+/** The app's own version, a constant of the app rather than read from the phone. */
+export const APP_VERSION = '12.0.0';
+/** The platform letter of the registration body. */
+export const APP_PLATFORM = 'A';
+/** The one refusal text that sends the app to its update screen. */
+export const UPDATE_THE_APP = 'update the app';
+/** The `site` of every error report, whatever site the link belongs to. */
+export const REPORT_SITE = 'Pinterest';
+
+export const API_PATHS = {
+  register: '/api/register',
+  lookup: '/api/app-fetch',
+  report: '/api/app-error',
+} as const;
+
+/** An app version as the app sends it: numbers joined by dots ("12.0.0"). */
+export const VERSION_PATTERN = '^[0-9]{1,9}(\\.[0-9]{1,9}){0,5}$';
+
+export const REPORT_RESPONSE_MAX = 16 * 1024;
+export const REPORT_BODY_MAX = 32 * 1024;
+
+const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
+
+// Requests. Unknown members are allowed and ignored, so an older backend keeps
+// answering a newer app.
+
+export const RegistrationRequest = Type.Object(
+  {
+    platform: text(16),
+    package_name: text(128),
+    version: Type.String({ maxLength: 64, pattern: VERSION_PATTERN }),
+    device_id: text(128, 1),
+  },
+  { $id: 'RegistrationRequest' },
+);
+export type RegistrationRequest = Static<typeof RegistrationRequest>;
+
+export const LookupRequest = Type.Object(
+  {
+    link: text(4096),
+    locale: text(35),
+    device_id: text(128, 1),
+    /** "" before the first successful registration. */
+    token: text(1024),
+  },
+  { $id: 'LookupRequest' },
+);
+export type LookupRequest = Static<typeof LookupRequest>;
+
+export const ErrorReport = Type.Object(
+  {
+    site: text(64),
+    device_id: text(128),
+    /** The link concerned, or a fixed label address. */
+    link: text(4096),
+    /** A JSON text describing the failure. */
+    response: text(REPORT_RESPONSE_MAX),
+  },
+  { $id: 'ErrorReport' },
+);
+export type ErrorReport = Static<typeof ErrorReport>;
+
+// Answers.
+
+/** A failure the app does not show as it comes: "update the app", or why a request was refused. */
+export const MessageAnswer = Type.Object({ message: Type.String() });
+export type MessageAnswer = Static<typeof MessageAnswer>;
+
+export const ServerConfig = Type.Object({
+  /** A newer version is offered in a banner. */
+  softUpdate: Type.Boolean(),
+  /** Downloads go into the phone's media library; otherwise they stay in the app's cache. */
+  full: Type.Boolean(),
+});
+export type ServerConfig = Static<typeof ServerConfig>;
+
+export const RegistrationAnswer = Type.Object({
+  data: Type.Object({ token: Type.String(), config: ServerConfig }),
+});
+export type RegistrationAnswer = Static<typeof RegistrationAnswer>;
+
+export const MediaItem = Type.Object({
+  type: Type.Enum(['image', 'video']),
+  /** The media file itself: downloaded, shown or played. */
+  url: Type.String(),
+  /** A thumbnail image for the card. */
+  imageThumbnailUrl: Type.String(),
+});
+export type MediaItem = Static<typeof MediaItem>;
+
+export const MultipleMedia = Type.Object({
+  type: Type.Literal('multiple'),
+  /** The items of the post, in display order. */
+  items: Type.Array(MediaItem),
+});
+export type MultipleMedia = Static<typeof MultipleMedia>;
+
+/** The media record of one pin: a single image or video, or several items. */
+export const MediaResult = Type.Union([MediaItem, MultipleMedia]);
+export type MediaResult = Static<typeof MediaResult>;
+
+export const LookupAnswer = Type.Object({ data: Type.Object({ media: MediaResult }) });
+export type LookupAnswer = Static<typeof LookupAnswer>;
+
+/** The title and message a refused lookup shows as they come, in the request's language. */
+export const RefusalText = Type.Object({ title: Type.String(), message: Type.String() });
+export type RefusalText = Static<typeof RefusalText>;
+
+/** A refused lookup (status 400) carries `data`; a request the backend cannot read carries `message`. */
+export const RefusalAnswer = Type.Object({
+  data: Type.Optional(RefusalText),
+  message: Type.Optional(Type.String()),
+});
+export type RefusalAnswer = Static<typeof RefusalAnswer>;
+
+// What a report's `response` text holds, by kind; members in this order.
+
+/** The failure as the failing layer describes it. */
+const FailureDescription = Type.Record(Type.String(), Type.Unknown());
+
+/** A registration or lookup that failed other than by a refusal. */
+export const FailureResponse = Type.Object({ error: FailureDescription });
+export type FailureResponse = Static<typeof FailureResponse>;
+
+/** A media download that ended with a status other than 200 and 206. */
+export const DownloadStatusResponse = Type.Object({
+  'status-code': Type.Number(),
+  'media-link': Type.String(),
+});
+export type DownloadStatusResponse = Static<typeof DownloadStatusResponse>;
+
+/** The media library could not create an asset from the downloaded file. */
+export const MediaSaveResponse = Type.Object({
+  error: FailureDescription,
+  'media-link': Type.String(),
+});
+export type MediaSaveResponse = Static<typeof MediaSaveResponse>;
