@@ -8,8 +8,8 @@ import {
   videoPin,
   videoThumbnail,
   videoUrl,
-} from '../../backend/src/testing/pinFixtures.ts';
-import type { Json } from '../../backend/src/testing/pinFixtures.ts';
+} from './pins.ts';
+import type { Json } from './pins.ts';
 
 /** A pin of the stand-in, the link to paste for it, and the files its media need. */
 export interface Sample {

@@ -6,7 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { envelope, pinPage } from '../../backend/src/testing/pinFixtures.ts';
+import { envelope, pinPage } from './pins.ts';
 import { SAMPLES, SHORT_LINKS } from './samples.ts';
 import type { Sample } from './samples.ts';
 

@@ -12,7 +12,7 @@ import {
   videoList,
   videoPin,
   videoUrl,
-} from '../testing/pinFixtures.ts';
+} from '../../../demo/src/pins.ts';
 import { extractMedia } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import { ResolverRefusal } from './types.ts';

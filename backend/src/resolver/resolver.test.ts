@@ -15,7 +15,7 @@ import {
   videoPin,
   videoThumbnail,
   videoUrl,
-} from '../testing/pinFixtures.ts';
+} from '../../../demo/src/pins.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';

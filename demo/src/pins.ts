@@ -1,5 +1,5 @@
-// Synthetic pin objects in the shapes Pinterest's resource API and pages use,
-// made up for tests and the local stand-in. Hashes and ids are fake.
+// Synthetic pin objects in the shapes Pinterest's resource API and pages use:
+// the pins of the local stand-in, and the tests' fixtures. Hashes and ids are fake.
 
 export type Json = Record<string, unknown>;
 
