@@ -109,10 +109,10 @@ describe('on an edge-to-edge phone (bottom inset 48)', () => {
     }
     return undefined;
   };
-  const show = (config: { softUpdate?: boolean }) =>
+  const show = (config: { softUpdate: boolean }) =>
     render(
       <SafeAreaProvider initialMetrics={EDGE_TO_EDGE}>
-        <AuthContext.Provider value={authValue({ config })}>
+        <AuthContext.Provider value={authValue({ config: { ...config, full: false } })}>
           <DownloadsContextProvider>
             <NavigationContainer>
               <Tabs />
@@ -131,7 +131,7 @@ describe('on an edge-to-edge phone (bottom inset 48)', () => {
   });
 
   it('lets the tab bar keep clear of it when no banner is shown', async () => {
-    show({});
+    show({ softUpdate: false });
     await settle();
     expect(screen.queryByTestId('update-banner')).toBeNull();
     expect(tabBarPadding()).toBe(48);

@@ -1,3 +1,4 @@
+import type { MediaItem as MediaItemRecord } from 'contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from '../store/AuthContext';
@@ -9,12 +10,12 @@ import MediaItem from './MediaItem';
 
 jest.mock('./downloadMedia', () => ({ downloadMedia: jest.fn(() => Promise.resolve()) }));
 
-const VIDEO = {
+const VIDEO: MediaItemRecord = {
   type: 'video',
   url: 'https://v1.pinimg.com/v.mp4',
   imageThumbnailUrl: 'https://i.pinimg.com/v.jpg',
 };
-const IMAGE = {
+const IMAGE: MediaItemRecord = {
   type: 'image',
   url: 'https://i.pinimg.com/a.png',
   imageThumbnailUrl: 'https://i.pinimg.com/a.jpg',
@@ -32,10 +33,10 @@ function card(value: AuthContextValue, item = VIDEO) {
 
 describe('the media card', () => {
   it('downloads with the mode, identifier and link of the tap', async () => {
-    const view = render(card(auth({ full: 1 })));
+    const view = render(card(auth({ softUpdate: false, full: true })));
     fireEvent.press(screen.getByText('Download'));
     await act(() => Promise.resolve());
-    view.rerender(card(auth({ full: 0 }, 'd2')));
+    view.rerender(card(auth({ softUpdate: false, full: false }, 'd2')));
     fireEvent.press(screen.getByText('Download'));
     const taps = (downloadMedia as jest.Mock).mock.calls.map(
       ([tap]) => tap as { full: boolean; deviceId: string },

@@ -9,7 +9,7 @@ import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
-import type { MediaItemRecord } from './downloadMedia';
+import type { MediaItem as MediaItemRecord } from 'contract';
 import PlayerView from './PlayerView';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';

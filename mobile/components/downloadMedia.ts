@@ -1,3 +1,5 @@
+import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contract';
+
 import { NoAnswer, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
 import { showAlert } from '../platform/alerts';
@@ -25,15 +27,9 @@ export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Sec-Fetch-Site': 'none',
 });
 
-export interface MediaItemRecord {
-  type: string;
-  url: string;
-  imageThumbnailUrl: string;
-}
-
 /** What a download keeps from the moment Download was pressed. */
 export interface DownloadTap {
-  item: MediaItemRecord;
+  item: MediaItem;
   full: boolean;
   deviceId: string;
   successLink: string;
@@ -138,10 +134,11 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
   if (result.status !== 200 && result.status !== 206) {
     display.setDownloading(false);
     failed();
-    postErrorReport(deviceId, successLink, {
+    const response: DownloadStatusResponse = {
       'status-code': result.status,
       'media-link': item.url,
-    });
+    };
+    postErrorReport(deviceId, successLink, response);
     return;
   }
 
@@ -160,9 +157,10 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
   } catch (failure) {
     display.setDownloading(false);
     failed();
-    postErrorReport(deviceId, successLink, {
+    const response: MediaSaveResponse = {
       error: describeFailure(failure),
       'media-link': item.url,
-    });
+    };
+    postErrorReport(deviceId, successLink, response);
   }
 }

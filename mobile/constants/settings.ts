@@ -3,9 +3,7 @@ import { Platform } from 'react-native';
 import { resolveSettings } from './buildSettings';
 
 /** Constants of this build of the app, the same on every phone. */
-export const APP_PACKAGE_NAME = 'app.korvane.saver';
-export const APP_VERSION = '12.0.0';
-export const APP_PLATFORM = 'A';
+export { APP_PACKAGE_NAME, APP_PLATFORM, APP_VERSION } from 'contract/constants';
 
 // The web build is served together with the backend from one origin (see
 // scripts/webHost.mjs), so it needs no address of its own by default.

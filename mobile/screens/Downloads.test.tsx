@@ -110,9 +110,9 @@ describe('the Downloads tab', () => {
   it('shows Share only in full mode, following a change of configuration', async () => {
     const view = await start([record('a')]);
     expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
-    view.rerender(tree({ full: true }));
+    view.rerender(tree({ softUpdate: false, full: true }));
     expect(screen.getByTestId('downloaded-item-share')).toBeTruthy();
-    view.rerender(tree({ full: 0 }));
+    view.rerender(tree({ softUpdate: false, full: false }));
     expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('the Downloads tab', () => {
 
   describe('deleting in full mode', () => {
     it('asks first, and Cancel or a tap outside changes nothing', async () => {
-      await start([record('asset-1', { filename: 'a rather long name.jpg' })], { full: true });
+      await start([record('asset-1', { filename: 'a rather long name.jpg' })], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       const [title, message, buttons, options] = lastAlert();
       expect([title, message]).toEqual([
@@ -154,7 +154,7 @@ describe('the Downloads tab', () => {
     it('deletes the asset, removes the record and says so', async () => {
       (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
       (deleteAsset as jest.Mock).mockResolvedValue(true);
-      await start([record('asset-1')], { full: true });
+      await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -165,7 +165,7 @@ describe('the Downloads tab', () => {
 
     it('removes the record of an asset that is already gone, and says so', async () => {
       (findAsset as jest.Mock).mockResolvedValue(null);
-      await start([record('gone')], { full: true });
+      await start([record('gone')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -177,7 +177,7 @@ describe('the Downloads tab', () => {
     it('keeps the record when the deletion fails, records the failure, shows no toast', async () => {
       (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
       (deleteAsset as jest.Mock).mockRejectedValue(new Error('denied'));
-      await start([record('asset-1')], { full: true });
+      await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -188,7 +188,7 @@ describe('the Downloads tab', () => {
 
     it('builds the question the same way in Turkish, whose text ends in its own punctuation', async () => {
       i18n.locale = 'tr';
-      await start([record('asset-1', { filename: 'x.mp4' })], { full: true });
+      await start([record('asset-1', { filename: 'x.mp4' })], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       expect(lastAlert()[1]).toBe(`${tr.downloadItemComponent.confirmDeleteMessage} "x.mp4"?`);
     });
@@ -197,7 +197,7 @@ describe('the Downloads tab', () => {
   it('shares in full mode only what the library still has', async () => {
     (isSharingAvailable as jest.Mock).mockResolvedValue(true);
     (findAsset as jest.Mock).mockResolvedValueOnce({ id: 'a' }).mockResolvedValueOnce(null);
-    await start([record('a')], { full: true });
+    await start([record('a')], { softUpdate: false, full: true });
     fireEvent.press(screen.getByTestId('downloaded-item-share'));
     await settle();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/a.jpg');
@@ -229,7 +229,7 @@ describe('the Downloads tab', () => {
 
     it('shows "File Not Found" in full mode for a record whose asset is gone, and keeps it', async () => {
       (findAsset as jest.Mock).mockResolvedValue(null);
-      await start([record('limited-mode-name.jpg')], { full: true });
+      await start([record('limited-mode-name.jpg')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('limited-mode-...'));
       await settle();
       expect(lastAlert().slice(0, 3)).toEqual([
@@ -243,7 +243,7 @@ describe('the Downloads tab', () => {
 
     it('opens nothing when the query fails', async () => {
       (findAsset as jest.Mock).mockRejectedValue(new Error('query'));
-      await start([record('a')], { full: true });
+      await start([record('a')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('a.jpg'));
       await settle();
       expect(screen.queryByTestId('viewer-image')).toBeNull();

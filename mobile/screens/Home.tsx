@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,7 +12,8 @@ import { debugLog } from '../platform/debugLog';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
-import { itemsToShow, lookUp } from './lookup';
+import { lookUp } from '../util/answers';
+import { itemsToShow } from './lookup';
 
 /** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
@@ -19,7 +21,7 @@ export default function Home() {
   const [link, setLink] = useState('');
   const [successLink, setSuccessLink] = useState('');
   const [loading, setLoading] = useState(false);
-  const [result, setResult] = useState<unknown>({});
+  const [result, setResult] = useState<MediaResult | undefined>(undefined);
   const [keyboardShown, setKeyboardShown] = useState(false);
 
   useEffect(() => {
@@ -49,7 +51,7 @@ export default function Home() {
     if (link === '') return;
     // What was current at the press holds for the whole lookup.
     const request = { link, locale: language, device_id: deviceID, token };
-    setResult({});
+    setResult(undefined);
     setLoading(true);
     const outcome = await lookUp(request);
     if (outcome.kind === 'media') {

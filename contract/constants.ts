@@ -1,0 +1,24 @@
+// Constants of the wire contract, apart from the schemas so that the app can take
+// them without bundling the schema library.
+/** The app's package: sent in the "package-name" header and the registration body. */
+export const APP_PACKAGE_NAME = 'app.korvane.saver';
+/** The app's own version, a constant of the app rather than read from the phone. */
+export const APP_VERSION = '12.0.0';
+/** The platform letter of the registration body. */
+export const APP_PLATFORM = 'A';
+/** The one refusal text that sends the app to its update screen. */
+export const UPDATE_THE_APP = 'update the app';
+/** The `site` of every error report, whatever site the link belongs to. */
+export const REPORT_SITE = 'Pinterest';
+
+export const API_PATHS = {
+  register: '/api/register',
+  lookup: '/api/app-fetch',
+  report: '/api/app-error',
+} as const;
+
+/** An app version as the app sends it: numbers joined by dots ("12.0.0"). */
+export const VERSION_PATTERN = '^[0-9]{1,9}(\\.[0-9]{1,9}){0,5}$';
+
+export const REPORT_RESPONSE_MAX = 16 * 1024;
+export const REPORT_BODY_MAX = 32 * 1024;
