@@ -132,7 +132,10 @@ describe('the Downloads tab', () => {
 
   describe('deleting in full mode', () => {
     it('asks first, and Cancel or a tap outside changes nothing', async () => {
-      await start([record('asset-1', { filename: 'a rather long name.jpg' })], { softUpdate: false, full: true });
+      await start([record('asset-1', { filename: 'a rather long name.jpg' })], {
+        softUpdate: false,
+        full: true,
+      });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       const [title, message, buttons, options] = lastAlert();
       expect([title, message]).toEqual([

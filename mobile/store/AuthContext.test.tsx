@@ -117,7 +117,9 @@ describe('later start', () => {
     keyValueStore.reset({ language: 'de' });
     secureStore.reset({ deviceId: stored });
     start();
-    await waitFor(() => expect(auth()).toMatchObject({ token: 'tok-1', config: { softUpdate: false, full: true } }));
+    await waitFor(() =>
+      expect(auth()).toMatchObject({ token: 'tok-1', config: { softUpdate: false, full: true } }),
+    );
     expect(auth()).toMatchObject({ deviceID: stored, language: 'de', updateApp: false });
     expect(i18n.locale).toBe('de');
     expect(screen.queryByText('Select Your Language')).toBeNull();

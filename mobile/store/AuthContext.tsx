@@ -83,7 +83,11 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
       } else if (outcome.kind === 'updateDemanded') {
         setUpdateApp(true);
       } else {
-        postErrorReport(deviceId, registrationLabel(), registrationFailureResponse(outcome.failure));
+        postErrorReport(
+          deviceId,
+          registrationLabel(),
+          registrationFailureResponse(outcome.failure),
+        );
         showAlert(
           i18n.t('unableToConnectServer'),
           i18n.t('pleaseCheckInternetConnection'),
