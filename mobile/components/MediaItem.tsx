@@ -7,6 +7,7 @@ import { GlobalStyles } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
 import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { useDownloads } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
 import type { MediaItem as MediaItemRecord } from 'contract';
@@ -23,6 +24,7 @@ export interface MediaItemProps {
 export default function MediaItem({ item, successLink }: MediaItemProps) {
   countRender('MediaItem');
   const { config, deviceID } = useContext(AuthContext);
+  const { addDownload } = useDownloads();
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewSource, setPreviewSource] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
@@ -47,7 +49,7 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
     running.current = true;
     // The mode, the identifier and the link of the tap hold for the whole download.
     void downloadMedia(
-      { item, full: isFullMode(config), deviceId: deviceID, successLink },
+      { item, full: isFullMode(config), deviceId: deviceID, successLink, addDownload },
       { setDownloading, setProgress },
     ).finally(() => {
       running.current = false;

@@ -10,7 +10,6 @@ import { showToast } from '../platform/toast';
 import { openAppSettings } from '../platform/systemSettings';
 import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
-import { handOverDownload } from '../store/DownloadsContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
@@ -33,6 +32,8 @@ export interface DownloadTap {
   full: boolean;
   deviceId: string;
   successLink: string;
+  /** The downloads list's `addDownload`: the store outlives the interface, so a download that ends after a rebuild still lands in it. */
+  addDownload: (record: DownloadRecord) => Promise<void>;
 }
 
 export interface DownloadDisplay {
@@ -73,7 +74,7 @@ function failed(): void {
  * exists when the download ends. Every outcome ends the display's download.
  */
 export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay): Promise<void> {
-  const { item, full, deviceId, successLink } = tap;
+  const { item, full, deviceId, successLink, addDownload } = tap;
 
   if (full) {
     let permission: string;
@@ -144,14 +145,14 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
 
   const fileName = typeof result.fileName === 'string' ? result.fileName : name;
   if (!full) {
-    handOverDownload(limitedModeRecord(result, fileName, Date.now()));
+    void addDownload(limitedModeRecord(result, fileName, Date.now()));
     display.setDownloading(false);
     return;
   }
 
   try {
     const asset = await createAsset(result.uri);
-    handOverDownload(asset);
+    void addDownload(asset);
     display.setDownloading(false);
     showToast(i18n.t('mediaItemComponent.downloadSuccess'));
   } catch (failure) {

@@ -1,6 +1,5 @@
 // The download path with the file system and media library answering as they do on Android.
 import { showToast } from '../platform/toast';
-import { handOverDownload } from '../store/DownloadsContext';
 import {
   CACHE_PATH,
   disk,
@@ -9,6 +8,7 @@ import {
   touchedPaths,
 } from '../test/fakes/expoFileSystemLegacy';
 import { library, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
+import type { DownloadRecord } from '../store/DownloadsContext';
 import { downloadMedia } from './downloadMedia';
 
 jest.mock(
@@ -23,17 +23,23 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../store/DownloadsContext', () => ({ handOverDownload: jest.fn() }));
 jest.mock('../util/errorReports', () => ({ postErrorReport: jest.fn() }));
 
+const addDownload = jest.fn((_record: DownloadRecord) => Promise.resolve());
 const display = () => ({ setDownloading: jest.fn(), setProgress: jest.fn() });
 const download = (url: string, full = false) =>
   downloadMedia(
-    { item: { type: 'video', url, imageThumbnailUrl: '' }, full, deviceId: 'd', successLink: 'l' },
+    {
+      item: { type: 'video', url, imageThumbnailUrl: '' },
+      full,
+      deviceId: 'd',
+      successLink: 'l',
+      addDownload,
+    },
     display(),
   );
 const handedOver = () =>
-  (handOverDownload as jest.Mock).mock.calls.map(([record]) => record as Record<string, unknown>);
+  (addDownload as jest.Mock).mock.calls.map(([record]) => record as Record<string, unknown>);
 
 beforeEach(() => {
   resetDisk();

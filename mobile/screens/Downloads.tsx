@@ -11,14 +11,14 @@ import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
-import { DownloadsContext } from '../store/DownloadsContext';
+import { useDownloads } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 
 /** The downloads list as a grid, newest first, with a viewer for photos and videos. */
 export default function Downloads() {
   const { config } = useContext(AuthContext);
-  const { downloads } = useContext(DownloadsContext);
+  const { downloads } = useDownloads();
   const drawable = useMemo(() => downloads.filter(isDrawableRecord), [downloads]);
   const [selected, setSelected] = useState<DownloadRecord | undefined>(undefined);
   const viewerOpen = selected !== undefined;
