@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Pressable } from 'react-native';
 
@@ -12,6 +12,7 @@ import de from '../translations/de';
 import { AuthContext, AuthContextProvider, i18n } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
 import Tabs from './Tabs';
+import { settle } from '../test/wait';
 
 jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
@@ -51,7 +52,6 @@ function ChangeLanguage() {
   return <Pressable testID="change-language" onPress={() => setShowLanguageSelection(true)} />;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 describe('the shell', () => {
   it('rebuilds everything inside the app context after the picker: Home, fresh screens, the list read again', async () => {

@@ -16,6 +16,7 @@ import { DownloadsContextProvider } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import type { ServerConfig } from '../util/serverConfig';
 import Downloads from './Downloads';
+import { settle } from '../test/wait';
 
 jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/mediaLibrary', () => ({ findAsset: jest.fn(), deleteAsset: jest.fn() }));
@@ -43,7 +44,6 @@ const tree = (config: ServerConfig | undefined) => (
     </DownloadsContextProvider>
   </AuthContext.Provider>
 );
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 async function start(list: DownloadRecord[], config?: ServerConfig) {
   keyValueStore.reset({ downloadedItems: JSON.stringify(list) });
   const view = render(tree(config));
@@ -269,6 +269,7 @@ describe('the Downloads tab', () => {
       fireEvent.press(screen.getByText('Close'));
       expect(player.pause).toHaveBeenCalled();
       fireEvent.press(screen.getByText('g.gif'));
+      await settle();
       expect(screen.getByText('Close')).toBeTruthy();
       expect(screen.queryByTestId('viewer-video')).toBeNull();
       expect(screen.queryByTestId('viewer-image')).toBeNull();

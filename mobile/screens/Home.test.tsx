@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
@@ -10,6 +10,7 @@ import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, i18n } from '../store/AuthContext';
 import de from '../translations/de';
 import Home from './Home';
+import { settle, until } from '../test/wait';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
@@ -70,13 +71,8 @@ function start() {
     </AuthContext.Provider>,
   );
 }
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const field = () => screen.getByTestId('link-field');
 const cards = () => screen.queryAllByTestId('card').map((c) => String(c.props.children));
-/** Lets callbacks run until the check holds (a cold first run can be slow). */
-async function until(check: () => boolean) {
-  for (let waited = 0; waited < 150 && !check(); waited++) await settle();
-}
 const idle = () => screen.queryByTestId('loading-overlay') === null;
 
 /** Types a link, presses Search and lets the lookup end (the indicator goes). */

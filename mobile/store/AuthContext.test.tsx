@@ -12,6 +12,7 @@ import type { BackendStub, RecordedRequest, StubHandler } from '../test/backendS
 import { keyValueStore, secureStore } from '../test/memoryStore';
 import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, AuthContextProvider, i18n } from './AuthContext';
+import { settle } from '../test/wait';
 
 jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
@@ -83,8 +84,6 @@ function start() {
 }
 const auth = () =>
   JSON.parse(String(screen.getByTestId('auth').props.children)) as Record<string, unknown>;
-/** Lets pending storage and network callbacks run, inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const tryAgain = (alertIndex: number) => {
   const buttons = alerts.mock.calls[alertIndex]![2];
   expect(buttons!.map((b) => b.text)).toEqual(['Try again']);

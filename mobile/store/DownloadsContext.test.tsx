@@ -6,6 +6,7 @@ import { recordNonFatal } from '../platform/crashReporter';
 import { keyValueStore } from '../test/memoryStore';
 import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
+import { settle } from '../test/wait';
 
 jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
@@ -27,7 +28,6 @@ function Probe() {
 }
 
 const storedIds = () => (JSON.parse(keyValueStore.peek(KEY)!) as DownloadRecord[]).map((r) => r.id);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const shown = () => String(screen.getByTestId('ids').props.children);
 async function start() {
   const view = render(
