@@ -5,8 +5,6 @@ import { recordNonFatal } from '../platform/crashReporter';
 import { i18n } from '../store/AuthContext';
 import ErrorBoundary from './ErrorBoundary';
 
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-
 let failing = true;
 function Flaky() {
   if (failing) throw new Error('render fault');

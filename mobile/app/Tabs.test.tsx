@@ -14,18 +14,6 @@ import { DownloadsContextProvider } from '../store/DownloadsContext';
 import Tabs from './Tabs';
 import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
-jest.mock('../platform/storeReview', () => ({
-  isReviewAvailable: () => Promise.resolve(false),
-  canRequestReview: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
-}));
-
 let stub: BackendStub;
 installNodeFetch();
 beforeAll(async () => {
@@ -51,7 +39,6 @@ function ChangeLanguage() {
   }, []);
   return <Pressable testID="change-language" onPress={() => setShowLanguageSelection(true)} />;
 }
-
 
 describe('the shell', () => {
   it('rebuilds everything inside the app context after the picker: Home, fresh screens, the list read again', async () => {

@@ -19,10 +19,6 @@ jest.mock('../platform/mediaLibrary', () => ({
   requestMediaLibraryPermission: jest.fn(),
   createAsset: jest.fn(),
 }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/systemSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../util/errorReports', () => ({ postErrorReport: jest.fn() }));
 

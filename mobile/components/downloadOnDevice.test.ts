@@ -19,10 +19,6 @@ jest.mock(
   'expo-media-library/legacy',
   () => require('../test/fakes/expoMediaLibraryLegacy').mediaLibraryModule,
 );
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../util/errorReports', () => ({ postErrorReport: jest.fn() }));
 
 const addDownload = jest.fn((_record: DownloadRecord) => Promise.resolve());

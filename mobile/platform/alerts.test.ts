@@ -2,6 +2,8 @@
 import { dialogs } from '../test/fakes/dialogManagerAndroid';
 import { showAlert } from './alerts';
 
+jest.unmock('./alerts');
+
 jest.mock('react-native/Libraries/Utilities/Platform', () => {
   const android = {
     OS: 'android',

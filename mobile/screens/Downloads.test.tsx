@@ -18,12 +18,7 @@ import type { ServerConfig } from '../util/serverConfig';
 import Downloads from './Downloads';
 import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/mediaLibrary', () => ({ findAsset: jest.fn(), deleteAsset: jest.fn() }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sharing', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
 

@@ -12,9 +12,7 @@ import de from '../translations/de';
 import Home from './Home';
 import { settle, until } from '../test/wait';
 
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../components/MediaItem', () => {
   const { Text } = require('react-native');
   return {

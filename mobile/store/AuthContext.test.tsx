@@ -14,19 +14,7 @@ import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, AuthContextProvider, i18n } from './AuthContext';
 import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
-jest.mock('../platform/clock', () => require('../test/clock').clockModule);
 jest.mock('../platform/uuid', () => ({ newUuid: () => '1B4E28BA-2FA1-41D2-883F-0016D3CCA427' }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
-jest.mock('../platform/storeReview', () => ({
-  isReviewAvailable: () => Promise.resolve(false),
-  canRequestReview: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
-}));
 
 const NEW_ID = '1b4e28ba2fa141d2883f0016d3cca427';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;

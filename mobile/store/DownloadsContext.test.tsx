@@ -8,9 +8,6 @@ import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
 import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-
 const KEY = 'downloadedItems';
 const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
   id,
