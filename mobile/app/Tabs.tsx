@@ -6,7 +6,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { ACTIVE_TAB_TINT, GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import Downloads from '../screens/Downloads';
 import Home from '../screens/Home';
 import Settings from '../screens/Settings';
@@ -70,7 +70,7 @@ export default function Tabs() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: ACTIVE_TAB_TINT,
+        tabBarActiveTintColor: ScreenColors.activeTab,
         tabBarInactiveTintColor: GlobalStyles.colors.text,
         tabBarStyle: { backgroundColor: GlobalStyles.colors.secondary, borderTopWidth: 0 },
       }}

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { openPlayStore } from '../screens/openPlayStore';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { offersSoftUpdate } from '../util/serverConfig';
@@ -29,16 +30,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#2b0606',
+    backgroundColor: ScreenColors.updateBanner,
     paddingVertical: 6,
     paddingHorizontal: 25,
   },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 14, flexShrink: 1, marginRight: 8 },
+  text: {
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 14,
+    flexShrink: 1,
+    marginRight: 8,
+  },
   button: {
-    backgroundColor: '#D70984',
+    backgroundColor: ScreenColors.updateButton,
     borderRadius: 20,
     paddingVertical: 6,
     paddingHorizontal: 20,
   },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 14 },
 });

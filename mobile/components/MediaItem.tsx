@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
 import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   thumbnailBox: {
     width: 350,
     height: 350,
-    backgroundColor: 'black',
+    backgroundColor: ScreenColors.mediaBackdrop,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 50,
     fontWeight: 'bold',
-    color: 'white',
+    color: GlobalStyles.colors.text,
   },
   downloadButton: {
     marginTop: 10,
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
     backgroundColor: GlobalStyles.colors.secondary,
     alignItems: 'center',
   },
-  downloadText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+  downloadText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 18 },
   preview: { flex: 1, width: '100%' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
@@ -97,7 +97,7 @@ export default function Home() {
             value={link}
             onChangeText={linkChangeHandler}
             placeholder={i18n.t('homeScreen.pasteLinkPlaceholder')}
-            placeholderTextColor="#777"
+            placeholderTextColor={ScreenColors.fieldPlaceholder}
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
@@ -179,13 +179,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: 'white',
+    backgroundColor: ScreenColors.field,
     borderRadius: 10,
     borderWidth: 3,
     borderColor: GlobalStyles.colors.secondary,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, color: 'black', textAlign: 'center', paddingVertical: 10, fontSize: 15 },
+  input: {
+    flex: 1,
+    color: ScreenColors.fieldText,
+    textAlign: 'center',
+    paddingVertical: 10,
+    fontSize: 15,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 14 },
   button: {
     width: '48%',
@@ -195,13 +201,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pasteButton: {
-    backgroundColor: 'white',
+    backgroundColor: ScreenColors.field,
     borderWidth: 2,
     borderColor: GlobalStyles.colors.secondary,
   },
   pasteText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 15 },
   searchButton: { backgroundColor: GlobalStyles.colors.secondary },
-  searchText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  searchText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
   loading: { marginVertical: 24 },
   results: { flex: 1, width: '100%', marginTop: 8 },
 });

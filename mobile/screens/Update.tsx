@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     padding: 15,
     alignItems: 'center',
   },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 16 },
 });
