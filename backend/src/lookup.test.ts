@@ -10,6 +10,7 @@ import { PinterestFetcher } from './resolver/fetcher.ts';
 import { PinterestResolver } from './resolver/pinterest.ts';
 import { APP_HEADERS, registration, startTestApp } from './testing/testApp.ts';
 import type { TestApp } from './testing/testApp.ts';
+import type { LookupAnswer } from 'contract';
 
 // The real backend with the real resolver, against the local stand-in for Pinterest.
 let standIn: StandIn;
@@ -58,12 +59,10 @@ describe('lookups through the backend', () => {
     it(`answers ${link} with a ${type} MediaResult`, async () => {
       const answer = await lookup(link);
       assert.equal(answer.statusCode, 200);
-      const media = answer.json<{
-        data: { media: { type: string; url?: string; items?: { url: string }[] } };
-      }>().data.media;
+      const media = answer.json<LookupAnswer>().data.media;
       assert.equal(media.type, type);
-      if (count !== undefined) assert.equal(media.items?.length, count);
-      const urls = media.items ? media.items.map((i) => i.url) : [media.url!];
+      if (count !== undefined) assert.equal('items' in media ? media.items.length : 1, count);
+      const urls = 'items' in media ? media.items.map((i) => i.url) : [media.url];
       for (const url of urls) {
         assert.ok(url.startsWith(standIn.url), url);
         const file = await fetch(url, { method: 'HEAD' });
