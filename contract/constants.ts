@@ -22,3 +22,32 @@ export const VERSION_PATTERN = '^[0-9]{1,9}(\\.[0-9]{1,9}){0,5}$';
 
 export const REPORT_RESPONSE_MAX = 16 * 1024;
 export const REPORT_BODY_MAX = 32 * 1024;
+
+/**
+ * The interface languages, in the order the language picker lists them. One code
+ * travels as the app's language and as the `locale` of a lookup.
+ */
+export const LOCALE_CODES = [
+  'ar',
+  'bn',
+  'de',
+  'el',
+  'en',
+  'es',
+  'fil',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'pt',
+  'ru',
+  'te',
+  'th',
+  'tr',
+  'vi',
+  'zh',
+] as const;
+
+export type LocaleCode = (typeof LOCALE_CODES)[number];
