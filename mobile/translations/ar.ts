@@ -81,6 +81,14 @@ const ar: LocaleTable = {
     viewButton: 'عرض',
     downloadButton: 'تنزيل',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'هل تريد البحث عن الرابط الذي نسخته؟',
+      searchButton: 'بحث',
+      dismissButton: 'ليس الآن',
+    },
+  },
 };
 
 export default ar;

@@ -82,6 +82,14 @@ const bn: LocaleTable = {
     viewButton: 'দেখুন',
     downloadButton: 'ডাউনলোড করুন',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'আপনার কপি করা লিঙ্কটি খুঁজবেন?',
+      searchButton: 'খুঁজুন',
+      dismissButton: 'এখন নয়',
+    },
+  },
 };
 
 export default bn;

@@ -13,12 +13,20 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
   );
 }
 
-const english = leaves(translations.en);
+/** The 53 texts of the original screens: every table without its section of later features. */
+function core(tree: Tree): Tree {
+  const { extra: _extra, ...rest } = tree;
+  return rest;
+}
+const EXTRA = 'extra';
+const extraOf = (code: LocaleCode) => leaves(translations[code][EXTRA], `${EXTRA}.`);
+
+const english = leaves(core(translations.en));
 const englishKeys = english.map(([key]) => key);
 const SHARE = 'settingsScreen.shareHandler.shareMessage';
 
 function text(code: LocaleCode, key: string): string {
-  const found = leaves(translations[code]).find(([k]) => k === key);
+  const found = leaves(core(translations[code])).find(([k]) => k === key);
   return found![1] as string;
 }
 
@@ -58,7 +66,7 @@ describe('message catalog', () => {
   });
 
   describe.each(LOCALE_CODES)('table "%s"', (code) => {
-    const table = leaves(translations[code]);
+    const table = leaves(core(translations[code]));
 
     it('holds every key in the English order, each a non-empty text without placeholders', () => {
       expect(table.map(([key]) => key)).toEqual(englishKeys);
@@ -94,6 +102,43 @@ describe('message catalog', () => {
       i18n.locale = code;
       for (const [key, value] of table) expect(i18n.t(key)).toBe(value);
     });
+  });
+
+  describe.each(LOCALE_CODES)('section of later features in "%s"', (code) => {
+    const texts = extraOf(code);
+
+    it('holds the English keys in their order, each a non-empty text without placeholders', () => {
+      expect(texts.map(([key]) => key)).toEqual(extraOf('en').map(([key]) => key));
+      for (const [key, value] of texts) {
+        expect({ key, type: typeof value }).toEqual({ key, type: 'string' });
+        expect({ key, empty: (value as string).trim() === '' }).toEqual({ key, empty: false });
+        expect(value).not.toMatch(/%\{|\{\{/);
+      }
+    });
+
+    it('gives its own texts through the shared catalog, never a fallback', () => {
+      i18n.locale = code;
+      for (const [key, value] of texts) expect(i18n.t(key)).toBe(value);
+      i18n.locale = 'en';
+    });
+
+    if (code !== 'en') {
+      it('has the banner question translated, not copied from English', () => {
+        expect(translations[code].extra.clipboardBanner.message).not.toBe(
+          translations.en.extra.clipboardBanner.message,
+        );
+      });
+    }
+  });
+
+  it('has the clipboard banner among the later features', () => {
+    expect(extraOf('en').map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'extra.clipboardBanner.message',
+        'extra.clipboardBanner.searchButton',
+        'extra.clipboardBanner.dismissButton',
+      ]),
+    );
   });
 
   it.each([

@@ -82,6 +82,14 @@ const de: LocaleTable = {
     viewButton: 'Ansehen',
     downloadButton: 'Herunterladen',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Den kopierten Link suchen?',
+      searchButton: 'Suchen',
+      dismissButton: 'Nicht jetzt',
+    },
+  },
 };
 
 export default de;

@@ -83,6 +83,14 @@ const el: LocaleTable = {
     viewButton: 'Προβολή',
     downloadButton: 'Λήψη',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Αναζήτηση του συνδέσμου που αντιγράψατε;',
+      searchButton: 'Αναζήτηση',
+      dismissButton: 'Όχι τώρα',
+    },
+  },
 };
 
 export default el;

@@ -80,6 +80,14 @@ const en = {
     viewButton: 'View',
     downloadButton: 'Download',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Search the link you copied?',
+      searchButton: 'Search',
+      dismissButton: 'Not now',
+    },
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -81,6 +81,14 @@ const es: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Descargar',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: '¿Buscar el enlace que copiaste?',
+      searchButton: 'Buscar',
+      dismissButton: 'Ahora no',
+    },
+  },
 };
 
 export default es;

@@ -82,6 +82,14 @@ const fil: LocaleTable = {
     viewButton: 'Tingnan',
     downloadButton: 'I-download',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Hanapin ang link na kinopya mo?',
+      searchButton: 'Maghanap',
+      dismissButton: 'Hindi ngayon',
+    },
+  },
 };
 
 export default fil;

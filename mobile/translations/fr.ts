@@ -83,6 +83,14 @@ const fr: LocaleTable = {
     viewButton: 'Afficher',
     downloadButton: 'Télécharger',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Rechercher le lien que vous avez copié ?',
+      searchButton: 'Rechercher',
+      dismissButton: 'Pas maintenant',
+    },
+  },
 };
 
 export default fr;

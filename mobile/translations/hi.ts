@@ -81,6 +81,14 @@ const hi: LocaleTable = {
     viewButton: 'देखें',
     downloadButton: 'डाउनलोड करें',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'क्या आप कॉपी किया गया लिंक खोजना चाहते हैं?',
+      searchButton: 'खोजें',
+      dismissButton: 'अभी नहीं',
+    },
+  },
 };
 
 export default hi;

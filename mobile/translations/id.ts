@@ -81,6 +81,14 @@ const id: LocaleTable = {
     viewButton: 'Lihat',
     downloadButton: 'Unduh',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Cari tautan yang Anda salin?',
+      searchButton: 'Cari',
+      dismissButton: 'Nanti saja',
+    },
+  },
 };
 
 export default id;

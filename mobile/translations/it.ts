@@ -82,6 +82,14 @@ const it: LocaleTable = {
     viewButton: 'Visualizza',
     downloadButton: 'Scarica',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Cercare il link che hai copiato?',
+      searchButton: 'Cerca',
+      dismissButton: 'Non ora',
+    },
+  },
 };
 
 export default it;

@@ -81,6 +81,14 @@ const ja: LocaleTable = {
     viewButton: '表示',
     downloadButton: 'ダウンロード',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'コピーしたリンクを検索しますか？',
+      searchButton: '検索',
+      dismissButton: '今はしない',
+    },
+  },
 };
 
 export default ja;

@@ -81,6 +81,14 @@ const ko: LocaleTable = {
     viewButton: '보기',
     downloadButton: '다운로드',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: '복사한 링크를 검색할까요?',
+      searchButton: '검색',
+      dismissButton: '나중에',
+    },
+  },
 };
 
 export default ko;

@@ -82,6 +82,14 @@ const pt: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Baixar',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Buscar o link que você copiou?',
+      searchButton: 'Buscar',
+      dismissButton: 'Agora não',
+    },
+  },
 };
 
 export default pt;

@@ -80,6 +80,14 @@ const ru: LocaleTable = {
     viewButton: 'Просмотреть',
     downloadButton: 'Скачать',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Найти скопированную ссылку?',
+      searchButton: 'Найти',
+      dismissButton: 'Не сейчас',
+    },
+  },
 };
 
 export default ru;

@@ -80,6 +80,14 @@ const te: LocaleTable = {
     viewButton: 'చూడండి',
     downloadButton: 'డౌన్‌లోడ్ చేయి',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'మీరు కాపీ చేసిన లింక్\u200cను వెతకాలా?',
+      searchButton: 'వెతకండి',
+      dismissButton: 'ఇప్పుడు కాదు',
+    },
+  },
 };
 
 export default te;

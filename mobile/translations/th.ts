@@ -80,6 +80,14 @@ const th: LocaleTable = {
     viewButton: 'ดู',
     downloadButton: 'ดาวน์โหลด',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'ค้นหาลิงก์ที่คุณคัดลอกไว้ไหม',
+      searchButton: 'ค้นหา',
+      dismissButton: 'ไว้ทีหลัง',
+    },
+  },
 };
 
 export default th;

@@ -82,6 +82,14 @@ const tr: LocaleTable = {
     viewButton: 'Görüntüle',
     downloadButton: 'İndir',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Kopyaladığınız bağlantı aransın mı?',
+      searchButton: 'Ara',
+      dismissButton: 'Şimdi değil',
+    },
+  },
 };
 
 export default tr;

@@ -81,6 +81,14 @@ const vi: LocaleTable = {
     viewButton: 'Xem',
     downloadButton: 'Tải xuống',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: 'Tìm liên kết bạn đã sao chép?',
+      searchButton: 'Tìm kiếm',
+      dismissButton: 'Để sau',
+    },
+  },
 };
 
 export default vi;

@@ -80,6 +80,14 @@ const zh: LocaleTable = {
     viewButton: '查看',
     downloadButton: '下载',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    clipboardBanner: {
+      message: '要搜索你复制的链接吗？',
+      searchButton: '搜索',
+      dismissButton: '暂不',
+    },
+  },
 };
 
 export default zh;
