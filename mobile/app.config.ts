@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // public/ adds the web app manifest (with the share target) and its icons.
+    themeColor: '#C91417',
   },
   plugins: [
     'expo-secure-store',

@@ -189,6 +189,25 @@ describe('Home, reached from outside the app', () => {
     ]);
   });
 
+  it('keeps a share that came before registration while Home is built anew, as at a first start', async () => {
+    answers.push({ status: 200, body: { data: { media: IMAGE } } });
+    const first = render(
+      <AuthContext.Provider value={authValue({ language: 'de', token: '' })}>
+        <Home />
+      </AuthContext.Provider>,
+    );
+    await settle();
+    share('https://pin.it/First');
+    await settle();
+    // The language picker takes Home's place, then the interface is built again.
+    first.unmount();
+    start({ token: 't-1' });
+    await until(() => cards().length === 1);
+    expect(lookups()).toEqual([
+      expect.objectContaining({ link: 'https://pin.it/First', token: 't-1' }),
+    ]);
+  });
+
   it('drops a waiting share once the user searches by hand', async () => {
     answers.push({ status: 400, body: { data: { title: 'T', message: 'M' } } });
     const app = start({ token: '' });

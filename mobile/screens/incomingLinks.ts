@@ -2,6 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { incomingLinks } from '../platform/incomingLinks';
 
+// The text waiting for registration lives outside the screen: at a first start
+// Home is built behind the splash screen, takes the text, and is replaced by the
+// language picker before registration has given a token. The rebuilt Home
+// searches it then.
+let waiting: string | undefined;
+
 /**
  * Texts shared with the app and links opened with it. Each fills the link field
  * at once and is searched as a tap on Search would, as soon as registration has
@@ -13,26 +19,29 @@ export function useIncomingLinks(
   fill: (text: string) => void,
   search: (text: string) => void,
 ): () => void {
-  const [waiting, setWaiting] = useState<string | undefined>(undefined);
+  const [arrivals, setArrivals] = useState(0);
   const handlers = useRef({ fill, search });
   useEffect(() => {
     handlers.current = { fill, search };
   });
 
-  useEffect(
-    () =>
-      incomingLinks.subscribe((text) => {
-        handlers.current.fill(text);
-        setWaiting(text);
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (waiting !== undefined) handlers.current.fill(waiting);
+    return incomingLinks.subscribe((text) => {
+      waiting = text;
+      handlers.current.fill(text);
+      setArrivals((n) => n + 1);
+    });
+  }, []);
 
   useEffect(() => {
     if (waiting === undefined || token === '') return;
-    setWaiting(undefined);
-    handlers.current.search(waiting);
-  }, [waiting, token]);
+    const text = waiting;
+    waiting = undefined;
+    handlers.current.search(text);
+  }, [arrivals, token]);
 
-  return useCallback(() => setWaiting(undefined), []);
+  return useCallback(() => {
+    waiting = undefined;
+  }, []);
 }
