@@ -68,6 +68,15 @@ describe('texts reaching the app on Android', () => {
     expect(texts.mock.calls).toEqual([['https://pin.it/One'], ['https://pin.it/Two']]);
   });
 
+  it('hands on an opened link that carries a text MIME type once, though both modules report it', async () => {
+    const { incomingLinks } = freshAdapter();
+    const texts = jest.fn();
+    incomingLinks.subscribe(texts);
+    await flush();
+    mockDevice.newIntent({ action: VIEW, type: 'text/plain', dataString: 'https://pin.it/Typed' });
+    expect(texts.mock.calls).toEqual([['https://pin.it/Typed']]);
+  });
+
   it('keeps a text that arrives while no screen listens for the next one', async () => {
     const { incomingLinks } = freshAdapter();
     const stop = incomingLinks.subscribe(jest.fn());

@@ -19,9 +19,11 @@ function deliver(text: string): void {
   else waiting = text;
 }
 
+// The module also reports an ACTION_VIEW intent that carries a text/plain type,
+// without "meta"; Linking delivers that link already, so only shares count here.
 function sharedText(value: unknown): string {
-  const text =
-    typeof value === 'object' && value !== null ? (value as { text?: unknown }).text : '';
+  if (typeof value !== 'object' || value === null || !('meta' in value)) return '';
+  const { text } = value as { text?: unknown };
   return typeof text === 'string' ? text : '';
 }
 
