@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import deBackend from '../../backend/src/messages/de.ts';
 import { pinLink } from '../../demo/src/samples.ts';
 import * as deModule from '../../mobile/translations/de.ts';
 import { allowClipboard, chooseLanguage } from '../support/app.ts';
@@ -94,12 +95,33 @@ describe('the web app reached from outside', () => {
     }
   });
 
-  it('searches a link given as ?link= in the page address', async () => {
+  it('searches a link given as ?link= in the page address, on a later start as well', async () => {
+    const { context, page } = await phone(browser);
+    try {
+      // The language is stored, so Home is built at once and registration is still under way.
+      await page.addInitScript(() => window.localStorage.setItem('language', 'de'));
+      await page.goto(
+        `${stack.web.url}/?link=${encodeURIComponent(pinLink('1000000000000000005'))}`,
+      );
+      await cardCount(page, 3);
+      const lookups = await stack.storage.db.selectFrom('error_reports').select('link').execute();
+      assert.deepEqual(lookups, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("answers a shared text without a link with the backend's refusal", async () => {
     const { context, page } = await openAt(
-      `/?link=${encodeURIComponent(pinLink('1000000000000000005'))}`,
+      `/?${new URLSearchParams({ text: 'nur ein paar Worte' })}`,
     );
     try {
-      await cardCount(page, 3);
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      assert.equal(await dialog.getByRole('heading').textContent(), deBackend.invalidLink.title);
+      await dialog.getByText(texts.homeScreen.searchError.close, { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('media-item').count(), 0);
     } finally {
       await context.close();
     }
