@@ -260,6 +260,26 @@ describe('the copied-link banner', () => {
     expect(screen.getByText('https://pin.it/Another')).toBeTruthy();
   });
 
+  it('keeps the offer on show while Home is built anew, until it is answered', async () => {
+    const first = render(
+      <AuthContext.Provider value={authValue({ language: 'de' })}>
+        <Home />
+      </AuthContext.Provider>,
+    );
+    await comeBack('https://pin.it/BehindSplash');
+    expect(banner()).not.toBeNull();
+    first.unmount();
+    start();
+    await settle();
+    expect(screen.getByText('https://pin.it/BehindSplash')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clipboard-banner-dismiss'));
+    await settle();
+    screen.unmount();
+    start();
+    await settle();
+    expect(banner()).toBeNull();
+  });
+
   it.each([['https://example.com/pin/1/'], ['a note to self'], ['']])(
     'is not shown for %j',
     async (text) => {

@@ -12,6 +12,9 @@ const KEPT = 20;
 
 const offered = new Set<string>();
 let loaded: Promise<void> | undefined;
+// The offer on show outlives Home: at a first start Home is built behind the
+// splash screen and replaced by the language picker before anyone sees it.
+let showing: string | undefined;
 
 function loadOffered(): Promise<void> {
   loaded ??= getItem(OFFERED_LINKS_KEY).then(
@@ -43,18 +46,26 @@ async function newLinkOnClipboard(): Promise<string | undefined> {
  * if it has not been offered before. The clipboard is read at no other time.
  */
 export function useClipboardOffer(): { link: string | undefined; clear: () => void } {
-  const [link, setLink] = useState<string | undefined>(undefined);
+  const [link, setLink] = useState<string | undefined>(() => showing);
 
   useEffect(
     () =>
       foreground.onForeground(() => {
         newLinkOnClipboard().then(
-          (found) => found !== undefined && setLink(found),
+          (found) => {
+            if (found === undefined) return;
+            showing = found;
+            setLink(found);
+          },
           (failure: unknown) => debugLog('could not read the clipboard', failure),
         );
       }),
     [],
   );
 
-  return { link, clear: useCallback(() => setLink(undefined), []) };
+  const clear = useCallback(() => {
+    showing = undefined;
+    setLink(undefined);
+  }, []);
+  return { link, clear };
 }
