@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
+import { clipboardUnasked } from '../platform/clipboardUnasked';
 import { readClipboardText } from '../platform/clipboard';
 import { getItem } from '../platform/keyValueStore';
 import { AuthContext, i18n } from '../store/AuthContext';
@@ -41,6 +42,7 @@ jest.mock('../platform/foreground', () => ({
 }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
+jest.mock('../platform/clipboardUnasked', () => ({ clipboardUnasked: { readText: jest.fn() } }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../components/MediaItem', () => {
   const { Text } = require('react-native');
@@ -62,7 +64,9 @@ afterAll(() => stub.close());
 const IMAGE = { type: 'image', url: 'https://i.pinimg.com/a.png', imageThumbnailUrl: 'x' };
 const VIDEO = { type: 'video', url: 'https://v1.pinimg.com/b.mp4', imageThumbnailUrl: 'y' };
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-const clipboard = readClipboardText as jest.MockedFunction<typeof readClipboardText>;
+const clipboard = clipboardUnasked.readText as jest.MockedFunction<
+  typeof clipboardUnasked.readText
+>;
 let answers: StubAnswer[] = [];
 const lookups = () =>
   stub.requests
@@ -295,5 +299,6 @@ describe('the copied-link banner', () => {
     fireEvent.changeText(field(), 'https://pin.it/typed');
     await settle();
     expect(clipboard).not.toHaveBeenCalled();
+    expect(readClipboardText).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { readClipboardText } from '../platform/clipboard';
+import { clipboardUnasked } from '../platform/clipboardUnasked';
 import { debugLog } from '../platform/debugLog';
 import { foreground } from '../platform/foreground';
 import { getItem, setItem } from '../platform/keyValueStore';
@@ -30,7 +30,7 @@ function loadOffered(): Promise<void> {
 
 /** The Pinterest link on the clipboard, if there is one that has not been offered yet. */
 async function newLinkOnClipboard(): Promise<string | undefined> {
-  const found = pinterestLinkIn(await readClipboardText());
+  const found = pinterestLinkIn(await clipboardUnasked.readText());
   if (found === undefined) return undefined;
   await loadOffered();
   if (offered.has(found)) return undefined;
