@@ -85,7 +85,7 @@ const ar: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'هل تريد البحث عن الرابط الذي نسخته؟',
-      searchButton: 'بحث',
+      searchButton: 'ابحث عنه',
       dismissButton: 'ليس الآن',
     },
   },

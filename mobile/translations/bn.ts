@@ -86,7 +86,7 @@ const bn: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'আপনার কপি করা লিঙ্কটি খুঁজবেন?',
-      searchButton: 'খুঁজুন',
+      searchButton: 'এটি খুঁজুন',
       dismissButton: 'এখন নয়',
     },
   },

@@ -122,6 +122,15 @@ describe('message catalog', () => {
       i18n.locale = 'en';
     });
 
+    it("labels the banner's buttons apart from each other and from Home's own Search", () => {
+      const { searchButton, dismissButton } = translations[code].extra.clipboardBanner;
+      const homeLabels = [
+        translations[code].homeScreen.searchButton,
+        translations[code].homeScreen.pasteLinkButton,
+      ];
+      expect(new Set([searchButton, dismissButton, ...homeLabels]).size).toBe(4);
+    });
+
     if (code !== 'en') {
       it('has the banner question translated, not copied from English', () => {
         expect(translations[code].extra.clipboardBanner.message).not.toBe(

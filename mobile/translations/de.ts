@@ -86,7 +86,7 @@ const de: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Den kopierten Link suchen?',
-      searchButton: 'Suchen',
+      searchButton: 'Jetzt suchen',
       dismissButton: 'Nicht jetzt',
     },
   },

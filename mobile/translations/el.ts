@@ -87,7 +87,7 @@ const el: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Αναζήτηση του συνδέσμου που αντιγράψατε;',
-      searchButton: 'Αναζήτηση',
+      searchButton: 'Αναζήτησέ το',
       dismissButton: 'Όχι τώρα',
     },
   },

@@ -84,7 +84,7 @@ const en = {
   extra: {
     clipboardBanner: {
       message: 'Search the link you copied?',
-      searchButton: 'Search',
+      searchButton: 'Search it',
       dismissButton: 'Not now',
     },
   },

@@ -85,7 +85,7 @@ const es: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: '¿Buscar el enlace que copiaste?',
-      searchButton: 'Buscar',
+      searchButton: 'Buscarlo',
       dismissButton: 'Ahora no',
     },
   },

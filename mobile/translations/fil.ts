@@ -86,7 +86,7 @@ const fil: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Hanapin ang link na kinopya mo?',
-      searchButton: 'Maghanap',
+      searchButton: 'Hanapin ito',
       dismissButton: 'Hindi ngayon',
     },
   },

@@ -87,7 +87,7 @@ const fr: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Rechercher le lien que vous avez copié ?',
-      searchButton: 'Rechercher',
+      searchButton: 'Le rechercher',
       dismissButton: 'Pas maintenant',
     },
   },

@@ -85,7 +85,7 @@ const hi: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'क्या आप कॉपी किया गया लिंक खोजना चाहते हैं?',
-      searchButton: 'खोजें',
+      searchButton: 'इसे खोजें',
       dismissButton: 'अभी नहीं',
     },
   },

@@ -85,7 +85,7 @@ const id: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Cari tautan yang Anda salin?',
-      searchButton: 'Cari',
+      searchButton: 'Cari sekarang',
       dismissButton: 'Nanti saja',
     },
   },

@@ -86,7 +86,7 @@ const it: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Cercare il link che hai copiato?',
-      searchButton: 'Cerca',
+      searchButton: 'Cercalo',
       dismissButton: 'Non ora',
     },
   },

@@ -85,7 +85,7 @@ const ja: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'コピーしたリンクを検索しますか？',
-      searchButton: '検索',
+      searchButton: 'このリンクを検索',
       dismissButton: '今はしない',
     },
   },

@@ -85,7 +85,7 @@ const ko: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: '복사한 링크를 검색할까요?',
-      searchButton: '검색',
+      searchButton: '이 링크 검색',
       dismissButton: '나중에',
     },
   },

@@ -86,7 +86,7 @@ const pt: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Buscar o link que você copiou?',
-      searchButton: 'Buscar',
+      searchButton: 'Buscar agora',
       dismissButton: 'Agora não',
     },
   },

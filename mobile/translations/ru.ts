@@ -84,7 +84,7 @@ const ru: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Найти скопированную ссылку?',
-      searchButton: 'Найти',
+      searchButton: 'Найти её',
       dismissButton: 'Не сейчас',
     },
   },

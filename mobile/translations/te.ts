@@ -84,7 +84,7 @@ const te: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'మీరు కాపీ చేసిన లింక్\u200cను వెతకాలా?',
-      searchButton: 'వెతకండి',
+      searchButton: 'దీన్ని వెతకండి',
       dismissButton: 'ఇప్పుడు కాదు',
     },
   },

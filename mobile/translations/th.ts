@@ -84,7 +84,7 @@ const th: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'ค้นหาลิงก์ที่คุณคัดลอกไว้ไหม',
-      searchButton: 'ค้นหา',
+      searchButton: 'ค้นหาเลย',
       dismissButton: 'ไว้ทีหลัง',
     },
   },

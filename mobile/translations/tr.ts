@@ -86,7 +86,7 @@ const tr: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Kopyaladığınız bağlantı aransın mı?',
-      searchButton: 'Ara',
+      searchButton: 'Şimdi ara',
       dismissButton: 'Şimdi değil',
     },
   },

@@ -85,7 +85,7 @@ const vi: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: 'Tìm liên kết bạn đã sao chép?',
-      searchButton: 'Tìm kiếm',
+      searchButton: 'Tìm ngay',
       dismissButton: 'Để sau',
     },
   },

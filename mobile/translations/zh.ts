@@ -84,7 +84,7 @@ const zh: LocaleTable = {
   extra: {
     clipboardBanner: {
       message: '要搜索你复制的链接吗？',
-      searchButton: '搜索',
+      searchButton: '立即搜索',
       dismissButton: '暂不',
     },
   },
