@@ -95,3 +95,56 @@ describe('the app settings', () => {
     expect(resolveSettings(env, 'http://127.0.0.1:8080').helpSiteBaseUrl).toBe(help);
   });
 });
+
+describe('the ways into the app', () => {
+  const config = loadConfig({ EAS_BUILD_PROFILE: undefined, APP_VARIANT: undefined });
+
+  it('takes shared plain text, on Android only', () => {
+    const share = (config.plugins ?? []).find(
+      (p) => Array.isArray(p) && p[0] === 'expo-share-intent',
+    ) as [string, { androidIntentFilters: string[]; disableIOS: boolean }];
+    expect(share[1]).toEqual({ androidIntentFilters: ['text/plain'], disableIOS: true });
+  });
+
+  it.each([
+    ['https', 'pin.it', '/AbC12'],
+    ['https', 'www.pinterest.com', '/pin/123/'],
+    ['https', 'de.pinterest.com', '/pin/123/'],
+    ['http', 'pinterest.co.uk', '/pin/123/'],
+    ['https', 'www.pinterest.com.mx', '/pin/123/'],
+  ])('opens %s://%s%s', (scheme, host, path) => {
+    expect(opens(config, scheme, host, path)).toBe(true);
+  });
+
+  it.each([
+    ['https', 'www.pinterest.com', '/someone/board/'],
+    ['https', 'pinterest.example.com', '/pin/123/'],
+    ['https', 'evilpinterest.com', '/pin/123/'],
+    ['ftp', 'pin.it', '/AbC12'],
+  ])('leaves %s://%s%s to others', (scheme, host, path) => {
+    expect(opens(config, scheme, host, path)).toBe(false);
+  });
+
+  it('claims no link domain for itself', () => {
+    expect(config.android?.intentFilters?.every((f) => !f.autoVerify)).toBe(true);
+  });
+});
+
+/** Android's own matching of a VIEW intent against the filters: scheme, host (with a leading "*."), path prefix. */
+function opens(config: ExpoConfig, scheme: string, host: string, path: string): boolean {
+  return (config.android?.intentFilters ?? []).some((filter) => {
+    if (filter.action !== 'VIEW') return false;
+    const data = [filter.data ?? []].flat();
+    const all = (key: 'scheme' | 'host' | 'pathPrefix') =>
+      data.map((d) => d[key]).filter((v): v is string => v !== undefined);
+    const hostMatches = all('host').some((h) =>
+      h.startsWith('*.') ? host.endsWith(h.slice(1)) : h === host,
+    );
+    const prefixes = all('pathPrefix');
+    return (
+      all('scheme').includes(scheme) &&
+      hostMatches &&
+      (prefixes.length === 0 || prefixes.some((p) => path.startsWith(p)))
+    );
+  });
+}

@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import pinterestHosts from './constants/pinterestHosts.json';
+
 // Crash reports need a Firebase project; without its config file the app still
 // builds and reports go to the debug log only.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE as string | undefined;
@@ -42,6 +44,30 @@ if (release) {
   if (problems.length > 0) throw new Error(`A release build cannot use: ${problems.join('; ')}.`);
 }
 
+// Links to pins open with the app. No auto-verify: the domains are not ours, so
+// Android lists the app beside the browser instead of claiming them.
+const BROWSABLE = ['BROWSABLE', 'DEFAULT'];
+const WEB_SCHEMES = [{ scheme: 'https' }, { scheme: 'http' }];
+const viewFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> = [
+  {
+    action: 'VIEW',
+    category: BROWSABLE,
+    data: [...WEB_SCHEMES, ...pinterestHosts.shortLinkHosts.map((host) => ({ host }))],
+  },
+  {
+    action: 'VIEW',
+    category: BROWSABLE,
+    data: [
+      ...WEB_SCHEMES,
+      ...pinterestHosts.siteTlds.flatMap((tld) => [
+        { host: `pinterest.${tld}` },
+        { host: `*.pinterest.${tld}` },
+      ]),
+      { pathPrefix: pinterestHosts.pinPathPrefix },
+    ],
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvane Saver',
@@ -59,17 +85,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_AUDIO',
     ],
+    intentFilters: viewFilters,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    // public/ adds the web app manifest (with the share target) and its icons.
+    themeColor: '#C91417',
   },
   plugins: [
     'expo-secure-store',
     ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
     ['expo-splash-screen', { backgroundColor: '#C91417' }],
     'expo-font',
+    // Shared text (a pin's link from another app's share sheet) reaches Home.
+    // The app is built for Android only; iOS would need a share extension.
+    ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
     ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],
     [
       'react-native-google-mobile-ads',

@@ -13,6 +13,8 @@ import { AuthContext, i18n } from '../store/AuthContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { lookUp } from '../util/answers';
+import ClipboardBanner from './ClipboardBanner';
+import { useIncomingLinks } from './incomingLinks';
 import { itemsToShow } from './lookup';
 
 /** The main road: paste a link, search, and get the media as cards. */
@@ -47,10 +49,11 @@ export default function Home() {
       { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
     ]);
 
-  const searchHandler = async () => {
-    if (link === '') return;
+  // `sent` is the field's text, or a link that came from outside the app.
+  const searchHandler = async (sent: string = link) => {
+    if (sent === '') return;
     // What was current at the press holds for the whole lookup.
-    const request = { link, locale: language, device_id: deviceID, token };
+    const request = { link: sent, locale: language, device_id: deviceID, token };
     setResult(undefined);
     setLoading(true);
     const outcome = await lookUp(request);
@@ -77,6 +80,12 @@ export default function Home() {
     setLoading(false);
     setLink('');
     Keyboard.dismiss();
+  };
+
+  const dropWaitingLink = useIncomingLinks(token, setLink, (text) => void searchHandler(text));
+  const searchLink = (text: string) => {
+    setLink(text);
+    void searchHandler(text);
   };
 
   const shown = keyboardShown ? undefined : itemsToShow(result);
@@ -128,12 +137,16 @@ export default function Home() {
           </Pressable>
           <Pressable
             style={[styles.button, styles.searchButton]}
-            onPress={() => void searchHandler()}
+            onPress={() => {
+              dropWaitingLink();
+              void searchHandler();
+            }}
             accessibilityRole="button"
           >
             <Text style={styles.searchText}>{i18n.t('homeScreen.searchButton')}</Text>
           </Pressable>
         </View>
+        <ClipboardBanner onSearch={searchLink} />
       </View>
       {loading && (
         <View style={styles.loading}>

@@ -80,12 +80,17 @@ const en = {
     viewButton: 'View',
     downloadButton: 'Download',
   },
-  // Texts of features beyond the original screens.
+  // Texts of features beyond the original screens, one group per feature.
   extra: {
     errorScreen: {
       title: 'Something went wrong',
       message: 'The app ran into a problem. Your downloads are safe.',
       continueButton: 'Continue',
+    },
+    clipboardBanner: {
+      message: 'Search the link you copied?',
+      searchButton: 'Search it',
+      dismissButton: 'Not now',
     },
   },
 };
