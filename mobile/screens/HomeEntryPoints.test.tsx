@@ -13,6 +13,7 @@ import { authValue } from '../test/authContext';
 import { startBackendStub } from '../test/backendStub';
 import type { BackendStub, StubAnswer } from '../test/backendStub';
 import { installNodeFetch } from '../test/installNodeFetch';
+import { settle, until } from '../test/wait';
 import de from '../translations/de';
 import { OFFERED_LINKS_KEY } from './clipboardOffer';
 import Home from './Home';
@@ -40,10 +41,8 @@ jest.mock('../platform/foreground', () => ({
     },
   },
 }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 jest.mock('../platform/clipboardUnasked', () => ({ clipboardUnasked: { readText: jest.fn() } }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../components/MediaItem', () => {
   const { Text } = require('react-native');
   return {
@@ -99,10 +98,6 @@ function start(overrides: Partial<AuthContextValue> = {}) {
   return {
     registered: (token: string) => rendered.rerender(view(authValue({ language: 'de', token }))),
   };
-}
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
-async function until(check: () => boolean) {
-  for (let waited = 0; waited < 150 && !check(); waited++) await settle();
 }
 const field = () => screen.getByTestId('link-field');
 const cards = () => screen.queryAllByTestId('card').map((c) => String(c.props.children));
