@@ -234,7 +234,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   registerHelpPages(app);
-  app.get('/health', { schema: { hide: true } }, () => ({ status: 'ok' }));
+  app.get('/health', { schema: { hide: true } }, () => ({
+    status: 'ok',
+    carriers: resolver.carrierCounts?.(),
+  }));
   app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   return app;

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { isPinterestSiteHost } from './resolver/links.ts';
+import { PINTEREST_DEFAULTS } from './resolver/pinterest.ts';
 import { isVersion } from './version.ts';
 
 export const DEFAULT_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -44,6 +46,13 @@ const schema = z.object({
     .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
     .optional(),
   LOOKUP_CACHE_SECONDS: count(600),
+  // What Pinterest may change on its side, so a change there is a change of settings.
+  PINTEREST_API_HOST: z
+    .string()
+    .refine(isPinterestSiteHost, 'must be a Pinterest host such as www.pinterest.com')
+    .default(PINTEREST_DEFAULTS.apiHost),
+  PINTEREST_HANDLER_HEADER: z.string().min(1).max(200).default(PINTEREST_DEFAULTS.handlerHeader),
+  PINTEREST_USER_AGENT: z.string().min(1).max(500).default(PINTEREST_DEFAULTS.userAgent),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -71,6 +80,7 @@ export interface Config {
   /** Every Pinterest request goes here instead (the local stand-in). */
   pinterestOrigin: string | undefined;
   lookupCacheSeconds: number;
+  pinterest: { apiHost: string; handlerHeader: string; userAgent: string };
   logLevel: string;
 }
 
@@ -150,6 +160,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
+      pinterest: {
+        apiHost: e.PINTEREST_API_HOST,
+        handlerHeader: e.PINTEREST_HANDLER_HEADER,
+        userAgent: e.PINTEREST_USER_AGENT,
+      },
       logLevel: e.LOG_LEVEL,
     },
   };

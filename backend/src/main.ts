@@ -18,14 +18,16 @@ async function main(): Promise<void> {
   for (const warning of warnings) console.warn(`warning: ${warning}`);
 
   const storage = await openStorage(config);
-  const app = await buildApp({
-    config,
-    storage,
-    resolver: createResolver({
-      pinterestOrigin: config.pinterestOrigin,
-      cacheTtlSeconds: config.lookupCacheSeconds,
-    }),
+  // The log is the app's, which exists only once the resolver is handed to it.
+  const sink: { log?: (fields: Record<string, unknown>) => void } = {};
+  const resolver = createResolver({
+    pinterestOrigin: config.pinterestOrigin,
+    cacheTtlSeconds: config.lookupCacheSeconds,
+    pinterest: config.pinterest,
+    onCarrier: (carrier, pin) => sink.log?.({ carrier, pin }),
   });
+  const app = await buildApp({ config, storage, resolver });
+  sink.log = (fields) => app.log.info(fields, 'pin data read');
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

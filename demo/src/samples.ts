@@ -10,14 +10,27 @@ import {
   videoUrl,
 } from './pins.ts';
 import type { Json } from './pins.ts';
+import {
+  relayIdeaPin,
+  closeupView,
+  relayResponse,
+  relayResponsePage,
+  thumbnailPath,
+  videoPath,
+} from './pageForms.ts';
 
 /** A pin of the stand-in, the link to paste for it, and the files its media need. */
 export interface Sample {
   name: string;
   id: string;
-  pin: Json | 'removed';
+  /** The pin as the resource API gives it; 'pageOnly' when only its page carries it. */
+  pin: Json | 'removed' | 'pageOnly';
   /** Served paths (as on i.pinimg.com / v1.pinimg.com) and the demo file behind each. */
   files: Record<string, string>;
+  /** The pin page's HTML, when it is not the Redux form built from `pin`. */
+  page?: string;
+  /** What the resource API answers for this pin instead of the pin. */
+  apiStatus?: number;
 }
 
 const path = (url: string) => new URL(url).pathname;
@@ -34,7 +47,10 @@ const hash = {
   video: signature('demo-video-file'),
   story: signature('demo-story-video'),
   broken: signature('demo-missing'),
+  pageIdea: signature('demo-page-idea-video'),
 };
+const PAGE_IDEA = '1000000000000000008';
+const pageIdeaSig = { cover: signature('demo-page-cover'), page: signature('demo-page-page') };
 
 export const SAMPLES: Sample[] = [
   {
@@ -90,6 +106,26 @@ export const SAMPLES: Sample[] = [
     ),
   },
   { name: 'removed pin', id: '1000000000000000006', pin: 'removed', files: {} },
+  {
+    // The API refuses this one: only its page, in the form pages take since late 2024, tells.
+    name: 'idea pin read from its page (API refuses)',
+    id: PAGE_IDEA,
+    pin: 'pageOnly',
+    apiStatus: 403,
+    page: relayResponsePage([
+      relayResponse(PAGE_IDEA, closeupView(PAGE_IDEA, pageIdeaSig.cover)),
+      relayResponse(
+        PAGE_IDEA,
+        relayIdeaPin(PAGE_IDEA, pageIdeaSig.cover, pageIdeaSig.page, hash.pageIdea),
+      ),
+    ]),
+    files: {
+      [path(videoPath('720p', hash.pageIdea, 'mp4'))]: 'story-video.mp4',
+      [path(thumbnailPath(hash.pageIdea))]: 'story-video-thumb.jpg',
+      [path(imagePath('originals', pageIdeaSig.page, 'jpg'))]: 'story-page.jpg',
+      [path(imagePath('736x', pageIdeaSig.page, 'jpg'))]: 'story-page-736.jpg',
+    },
+  },
   {
     // The lookup works, the file itself is gone: the download fails with 404.
     name: 'video whose file is missing',

@@ -161,9 +161,11 @@ export class PinterestFetcher {
       request.on('timeout', () =>
         request.destroy(new UpstreamFailure(`${url.hostname} did not answer in time`)),
       );
+      // Whatever fails once the request is under way (a name that resolves to a
+      // private address included) is Pinterest failing us, not a bad link.
       request.on('error', (error) => {
         reject(
-          error instanceof UpstreamFailure || error instanceof DisallowedTarget
+          error instanceof UpstreamFailure
             ? error
             : new UpstreamFailure(`request to ${url.hostname} failed: ${error.message}`, {
                 cause: error,

@@ -69,15 +69,33 @@ describe('extracting media from a pin', () => {
     const found = extractMedia(pin);
     assert.ok(found.kind === 'multiple' && found.items[0]!.type === 'image');
     assert.equal(found.items[0]!.urls[0], imagePath('originals', signature('page'), 'jpg'));
+    assert.deepEqual(found.items[0]!.guessed, [
+      imagePath('originals', signature('page'), 'jpg'),
+      imagePath('originals', signature('page'), 'png'),
+    ]);
   });
 
-  it('turns carousel slots into originals with the sized file as fallback and thumbnail', () => {
+  it('guesses nothing where the data gives the original', () => {
+    const found = extractMedia(storyPin('1', signature('cover'), signature('page'), hash));
+    assert.ok(found.kind === 'multiple' && found.items[0]!.type === 'image');
+    assert.deepEqual(found.items[0]!.guessed, []);
+  });
+
+  it('turns carousel slots into guessed originals (.jpg, then .png) with the sized file as fallback and thumbnail', () => {
     const sigs = [signature('a'), signature('b'), signature('c')];
     const found = extractMedia(carouselPin('1', sigs));
     assert.ok(found.kind === 'multiple');
+    const originals = (s: string) => [
+      imagePath('originals', s, 'jpg'),
+      imagePath('originals', s, 'png'),
+    ];
     assert.deepEqual(
       found.items.map((i) => (i.type === 'image' ? i.urls : [])),
-      sigs.map((s) => [imagePath('originals', s, 'jpg'), imagePath('345x', s, 'jpg')]),
+      sigs.map((s) => [...originals(s), imagePath('345x', s, 'jpg')]),
+    );
+    assert.deepEqual(
+      found.items.map((i) => (i.type === 'image' ? i.guessed : [])),
+      sigs.map(originals),
     );
   });
 
