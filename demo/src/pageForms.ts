@@ -206,7 +206,7 @@ export function hostilePages(bytes: number): Record<string, string> {
   const marker = '__PWS_RELAY_REGISTER_COMPLETED_REQUEST__(';
   return {
     'deep nesting in a relay script': `<script data-relay-response="true" type="application/json">${'['.repeat(depth)}${']'.repeat(depth)}</script>`,
-    'deep nesting in the state script': `<script id="__PWS_INITIAL_PROPS__" type="application/json">${'{"a":'.repeat(Math.floor(bytes / 10))}1${'}'.repeat(Math.floor(bytes / 10))}</script>`,
+    'deep nesting in the state script': `<script id="__PWS_INITIAL_PROPS__" type="application/json">${'{"a":'.repeat(Math.floor(bytes / 6.1))}1${'}'.repeat(Math.floor(bytes / 6.1))}</script>`,
     'endless register markers': `<script>${marker.repeat(Math.floor(bytes / marker.length))}</script>`,
     'markers with unterminated strings': `<script>${`${marker}'x`.repeat(Math.floor(bytes / (marker.length + 2)))}</script>`,
     'an unterminated result object': `<script>${`${marker}"r", {"data":{"v3GetPinQuery":{"data":{"entityId":"1","x":"`}${'{'.repeat(bytes)}`,

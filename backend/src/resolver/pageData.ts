@@ -106,6 +106,8 @@ export function findPinInPage(html: string, id: string): PageFinding {
     if (/\bid=["']?__PWS_(?:INITIAL_PROPS|DATA)__/.test(attributes)) {
       redux ??= reduxPin(parseBounded(script.text), id);
     } else if (/\bdata-relay-response=["']?true/.test(attributes)) {
+      // Views of other pins (related pins fill long pages) need no parsing.
+      if (!script.text.includes(id)) continue;
       const block = obj(parseBounded(script.text));
       const hint =
         idText(obj(block?.variables)?.pinId) ??
@@ -114,7 +116,7 @@ export function findPinInPage(html: string, id: string): PageFinding {
       if (found === 'notFound') removed = true;
       else if (found) responseViews.push(found);
     } else if (script.text.includes(REGISTER_MARKER)) {
-      for (const call of registerCalls(script.text)) {
+      for (const call of registerCalls(script.text, id)) {
         const found = readQueryResult(call.result, requestPinId(call.request), id);
         if (found === 'notFound') removed = true;
         else if (found) registerViews.push(found);

@@ -111,9 +111,10 @@ export const REGISTER_MARKER = '__PWS_RELAY_REGISTER_COMPLETED_REQUEST__(';
  * Every `__PWS_RELAY_REGISTER_COMPLETED_REQUEST__("<request>", {...})` call in a
  * script. The request's end is found by reading the string literal (it may hold
  * commas and braces), the result's end by its brackets. An unterminated or
- * over-deep result ends the scan: whatever follows is inside it.
+ * over-deep result ends the scan: whatever follows is inside it. With
+ * `mentioning`, calls whose text does not hold it are passed over unparsed.
  */
-export function registerCalls(text: string): RegisterCall[] {
+export function registerCalls(text: string, mentioning?: string): RegisterCall[] {
   const calls: RegisterCall[] = [];
   // Quotes known to have no closing partner after some point: no rescans to the end.
   const endless = new Set<string>();
@@ -139,6 +140,9 @@ export function registerCalls(text: string): RegisterCall[] {
     }
     const extent = valueExtent(text, resultStart);
     if (extent.end === -1) break;
+    const call = text.slice(requestStart, extent.end);
+    at = extent.end;
+    if (mentioning !== undefined && !call.includes(mentioning)) continue;
     let result: unknown;
     try {
       result = JSON.parse(text.slice(resultStart, extent.end)) as unknown;
@@ -146,7 +150,6 @@ export function registerCalls(text: string): RegisterCall[] {
       result = undefined;
     }
     calls.push({ request: text.slice(requestStart, requestEnd), result });
-    at = extent.end;
   }
   return calls;
 }
