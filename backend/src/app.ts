@@ -7,6 +7,8 @@ import type { Config, RateLimit } from './config.ts';
 import { DeviceRecorder, ReportWriter } from './db/writers.ts';
 import type { Storage } from './db/database.ts';
 import { registerHelpPages } from './help.ts';
+import { remuxRoutes } from './remux/index.ts';
+import type { RemuxRouteOptions } from './remux/index.ts';
 import { refusalText } from './messages/index.ts';
 import { ResolverRefusal, UpstreamFailure } from './resolver/types.ts';
 import type { Resolver } from './resolver/types.ts';
@@ -32,6 +34,8 @@ export interface AppOptions {
   config: Config;
   storage: Storage;
   resolver: Resolver;
+  /** Serves HLS-only videos as one mp4 (absent where ffmpeg is missing). */
+  remux?: RemuxRouteOptions;
   /** pino options, or false for silence (tests). */
   logger?: boolean | Record<string, unknown>;
   now?: () => number;
@@ -233,6 +237,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
+  if (options.remux) await app.register(remuxRoutes, options.remux);
   registerHelpPages(app);
   app.get('/health', { schema: { hide: true } }, () => ({
     status: 'ok',

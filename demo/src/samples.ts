@@ -5,6 +5,7 @@ import {
   imagePin,
   signature,
   storyPin,
+  hlsMasterUrl,
   videoPin,
   videoThumbnail,
   videoUrl,
@@ -48,8 +49,20 @@ const hash = {
   story: signature('demo-story-video'),
   broken: signature('demo-missing'),
   pageIdea: signature('demo-page-idea-video'),
+  hls: signature('demo-hls-only'),
 };
 const PAGE_IDEA = '1000000000000000008';
+const HLS_ONLY = '1000000000000000009';
+/** The HLS sample's files (demo/media/hls, made by demo/scripts/make-hls-sample.sh). */
+const HLS_FILES = [
+  'p_v.m3u8',
+  'p_a.m3u8',
+  's_v_0.ts',
+  's_v_1.ts',
+  's_a_0.ts',
+  's_a_1.ts',
+  's_a_2.ts',
+];
 const pageIdeaSig = { cover: signature('demo-page-cover'), page: signature('demo-page-page') };
 
 export const SAMPLES: Sample[] = [
@@ -125,6 +138,23 @@ export const SAMPLES: Sample[] = [
       [path(imagePath('originals', pageIdeaSig.page, 'jpg'))]: 'story-page.jpg',
       [path(imagePath('736x', pageIdeaSig.page, 'jpg'))]: 'story-page-736.jpg',
     },
+  },
+  {
+    // Only HLS tiers, the sound in its own rendition: saved through the backend's remux.
+    name: 'video offered only as HLS',
+    id: HLS_ONLY,
+    pin: videoPin(HLS_ONLY, sig.video, hash.hls, { hlsOnly: true }),
+    files: (() => {
+      const master = path(hlsMasterUrl(hash.hls));
+      const dir = master.slice(0, master.lastIndexOf('/') + 1);
+      return {
+        [master]: 'hls/master.m3u8',
+        ...Object.fromEntries(
+          HLS_FILES.map((name) => [`${dir}${name}`, `hls/${name.replace(/\.ts$/, '.mpegts')}`]),
+        ),
+        [path(imagePath('736x', sig.video, 'jpg'))]: 'video-thumb.jpg',
+      };
+    })(),
   },
   {
     // The lookup works, the file itself is gone: the download fails with 404.

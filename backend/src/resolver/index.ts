@@ -11,6 +11,7 @@ export function createResolver(options: {
   cacheTtlSeconds: number;
   pinterest?: { apiHost: string; handlerHeader: string; userAgent: string };
   onCarrier?: ResolverOptions['onCarrier'];
+  hls?: ResolverOptions['hls'];
 }): PinterestResolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
   return new PinterestResolver({
@@ -18,5 +19,6 @@ export function createResolver(options: {
     cacheTtlMs: options.cacheTtlSeconds * 1000,
     ...options.pinterest,
     onCarrier: options.onCarrier,
+    hls: options.hls,
   });
 }

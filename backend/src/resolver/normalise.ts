@@ -8,7 +8,14 @@ import { ResolverRefusal } from './types.ts';
  */
 export type Candidate =
   | { type: 'image'; urls: string[]; guessed: string[]; thumbnail: string }
-  | { type: 'video'; url: string; thumbnail: string };
+  | { type: 'video'; url: string; thumbnail: string }
+  /** A video offered only as an HLS master: saved through the backend's remux. */
+  | { type: 'hls'; playlist: string; thumbnail: string };
+
+export interface ExtractOptions {
+  /** HLS-only videos are offered (remuxed) up to this length; without it they are refused. */
+  hls?: { maxMs: number };
+}
 
 export type Extracted =
   { kind: 'single'; item: Candidate } | { kind: 'multiple'; items: Candidate[] };
@@ -197,7 +204,22 @@ function imageItem(images: unknown, options: { guess?: unknown[] } = {}): Candid
   return { type: 'image', urls, guessed, thumbnail: thumbnailOf(given) };
 }
 
-function storyItems(story: Json, cover: string[]): { items: Candidate[]; hlsOnly: boolean } {
+/** An HLS-only video as a candidate, when remuxing is on and the video is not too long. */
+function hlsItem(
+  choice: VideoChoice,
+  thumbnail: string,
+  options: ExtractOptions,
+): Candidate | undefined {
+  if (!choice.hlsOnly || !choice.hls || !options.hls) return undefined;
+  if (choice.hls.durationMs > options.hls.maxMs) return undefined;
+  return { type: 'hls', playlist: choice.hls.url, thumbnail };
+}
+
+function storyItems(
+  story: Json,
+  cover: string[],
+  options: ExtractOptions,
+): { items: Candidate[]; hlsOnly: boolean } {
   const items: Candidate[] = [];
   let hlsOnly = false;
   for (const page of list(story.pages).map(obj)) {
@@ -218,7 +240,14 @@ function storyItems(story: Json, cover: string[]): { items: Candidate[]; hlsOnly
           );
           items.push({ type: 'video', url: choice.url, thumbnail });
         } else if (choice.hlsOnly) {
-          hlsOnly = true;
+          const thumbnail = firstMedia(
+            choice.thumbnail,
+            ...imageRenditions(obj(page.image)?.images),
+            ...cover,
+          );
+          const hls = hlsItem(choice, thumbnail, options);
+          if (hls) items.push(hls);
+          else hlsOnly = true;
         }
       } else if (type === 'story_pin_image_block') {
         const candidate = imageItem(obj(obj(block.image)?.images), {
@@ -251,7 +280,8 @@ function carouselItems(carousel: Json, cover: string[]): Candidate[] {
 function deduplicate(items: Candidate[]): Candidate[] {
   const seen = new Set<string>();
   return items.filter((item) => {
-    const key = item.type === 'video' ? item.url : (item.urls[0] ?? '');
+    const key =
+      item.type === 'video' ? item.url : item.type === 'hls' ? item.playlist : (item.urls[0] ?? '');
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -277,7 +307,7 @@ const given = (urls: string[], thumbnail: string): Candidate => ({
  * Turns a pin object (the resource API's, or the page's embedded one) into the
  * media to offer. Refuses pins whose media cannot be saved, with the reason.
  */
-export function extractMedia(pinValue: unknown): Extracted {
+export function extractMedia(pinValue: unknown, options: ExtractOptions = {}): Extracted {
   const pin = obj(pinValue);
   if (!pin) throw new ResolverRefusal('noMedia', 'no pin object');
   const images = imageRenditions(pin.images);
@@ -300,7 +330,7 @@ export function extractMedia(pinValue: unknown): Extracted {
   let hlsOnly = false;
   const story = obj(pin.story_pin_data);
   if (story) {
-    const found = storyItems(story, images);
+    const found = storyItems(story, images, options);
     hlsOnly = found.hlsOnly;
     const result = several(found.items);
     if (result) return result;
@@ -319,6 +349,9 @@ export function extractMedia(pinValue: unknown): Extracted {
       const thumbnail = firstMedia(choice.thumbnail, thumbnailOf(images));
       return { kind: 'single', item: { type: 'video', url: choice.url, thumbnail } };
     }
+    // The pin's own image is the card's thumbnail when the tiers give none.
+    const hls = hlsItem(choice, firstMedia(thumbnailOf(images), choice.thumbnail), options);
+    if (hls) return { kind: 'single', item: hls };
     if (choice.hlsOnly) hlsOnly = true;
   }
   if (hlsOnly) throw new ResolverRefusal('unsupportedVideo', 'streamed only (HLS)');

@@ -3,6 +3,8 @@ import { LRUCache } from 'lru-cache';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
 import type { FetchAnswer } from './fetcher.ts';
 import { isPinterestSiteHost, pinOfPath, readPinLink } from './links.ts';
+import { variantOf } from '../remux/links.ts';
+import type { RemuxTarget } from '../remux/links.ts';
 import { extractMedia, isMediaUrl } from './normalise.ts';
 import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
@@ -32,6 +34,8 @@ export interface ResolverOptions {
   /** The route-template header the resource API insists on. */
   handlerHeader?: string;
   userAgent?: string;
+  /** HLS-only videos are offered as links to the backend's remux, up to this length. */
+  hls?: { maxSeconds: number; link: (target: RemuxTarget) => string };
   /** Told which carrier gave each pin read upstream (for the log). */
   onCarrier?: (carrier: Carrier, pinId: string) => void;
 }
@@ -59,6 +63,9 @@ export class PinterestResolver implements Resolver {
   private readonly handlerHeader: string;
   private readonly userAgent: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
+  private readonly hls: ResolverOptions['hls'];
+  /** HLS masters offered, by pin and variant: what a remux link stands for. */
+  private readonly playlists: LRUCache<string, string>;
   private readonly carriers: Record<Carrier, number> = {
     api: 0,
     redux: 0,
@@ -77,6 +84,33 @@ export class PinterestResolver implements Resolver {
     this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
     this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
     this.onCarrier = options.onCarrier;
+    this.hls = options.hls;
+    this.playlists = new LRUCache({ max: Math.max(max, 100), ttl });
+  }
+
+  /**
+   * The HLS master a remux link stands for: remembered from the lookup, or found
+   * again in the pin's data (another instance, or after a restart).
+   */
+  async hlsPlaylist(target: RemuxTarget): Promise<string | undefined> {
+    const key = `${target.pinId}:${target.variant}`;
+    const known = this.playlists.get(key);
+    if (known) return known;
+    const source = await this.pinSource(target.pinId);
+    if (source.kind !== 'pin') return undefined;
+    const extracted = extractMedia(source.pin, this.extractOptions());
+    const items = extracted.kind === 'single' ? [extracted.item] : extracted.items;
+    for (const item of items) {
+      if (item.type === 'hls' && variantOf(item.playlist) === target.variant) {
+        this.playlists.set(key, item.playlist);
+        return item.playlist;
+      }
+    }
+    return undefined;
+  }
+
+  private extractOptions() {
+    return this.hls ? { hls: { maxMs: this.hls.maxSeconds * 1000 } } : {};
   }
 
   carrierCounts(): Readonly<Record<Carrier, number>> {
@@ -157,25 +191,30 @@ export class PinterestResolver implements Resolver {
     return read.kind === 'pin' ? read.id : undefined;
   }
 
-  private async resolvePin(id: string): Promise<MediaResult> {
-    let source = await this.fromApi(id);
+  private async pinSource(id: string): Promise<PinSource> {
+    const source = await this.fromApi(id);
     // A 404 of the API can be regional; the page has the last word.
     if (source.kind === 'unusable' || source.kind === 'apiNotFound') {
       const fromPage = await this.fromPage(id);
-      if (fromPage.kind === 'pin' || source.kind === 'unusable') source = fromPage;
-      else source = { kind: 'notFound' };
+      if (fromPage.kind === 'pin' || source.kind === 'unusable') return fromPage;
+      return { kind: 'notFound' };
     }
+    return source;
+  }
+
+  private async resolvePin(id: string): Promise<MediaResult> {
+    const source = await this.pinSource(id);
     if (source.kind === 'notFound')
       throw new ResolverRefusal('pinUnavailable', 'removed or private');
     if (source.kind !== 'pin') throw new UpstreamFailure('no pin data from Pinterest');
-    const extracted = extractMedia(source.pin);
+    const extracted = extractMedia(source.pin, this.extractOptions());
     if (extracted.kind === 'single') {
-      const item = await this.settle(extracted.item);
+      const item = await this.settle(extracted.item, id);
       if (!item) throw new UpstreamFailure('no rendition of the image is served');
       return single(item);
     }
     // One item whose every file is refused is left out; the rest still answer.
-    const settled = await Promise.all(extracted.items.map((item) => this.settle(item)));
+    const settled = await Promise.all(extracted.items.map((item) => this.settle(item, id)));
     const items = settled.filter((item): item is MediaItem => item !== undefined);
     if (items.length === 0) throw new UpstreamFailure('no file of the pin is served');
     return items.length === 1 ? single(items[0]!) : { type: 'multiple', items };
@@ -252,7 +291,17 @@ export class PinterestResolver implements Resolver {
    * The item as the app gets it, or undefined when none of its files is served.
    * Given addresses are taken as they are; built ones are checked, all at once.
    */
-  private async settle(candidate: Candidate): Promise<MediaItem | undefined> {
+  private async settle(candidate: Candidate, pinId: string): Promise<MediaItem | undefined> {
+    if (candidate.type === 'hls') {
+      if (!this.hls) return undefined;
+      const variant = variantOf(candidate.playlist);
+      this.playlists.set(`${pinId}:${variant}`, candidate.playlist);
+      return {
+        type: 'video',
+        url: this.hls.link({ pinId, variant }),
+        imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
+      };
+    }
     if (candidate.type === 'video') {
       return {
         type: 'video',

@@ -190,6 +190,29 @@ describe('answers of Pinterest', () => {
   });
 });
 
+describe('the fetcher', () => {
+  it('fails an answer over its size cap, and nothing escapes as an uncaught exception', async () => {
+    const uncaught: unknown[] = [];
+    const record = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', record);
+    try {
+      const fetcher = new PinterestFetcher({ origin: standIn.url });
+      const big = imagePath('originals', sig.png, 'png'); // slide-1.jpg, about 10 kB
+      for (let i = 0; i < 3; i++) {
+        await assert.rejects(
+          fetcher.request(big, { maxBytes: 1000 }),
+          (error: unknown) =>
+            error instanceof UpstreamFailure && /over 1000 bytes/.test(error.message),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.deepEqual(uncaught, []);
+    } finally {
+      process.off('uncaughtException', record);
+    }
+  });
+});
+
 describe('failures as the app sees them', () => {
   it('answers Pinterest\'s 429 with the localised "too many requests" refusal', async () => {
     const limited = await startStandIn({ samples, apiStatus: () => 429 });
