@@ -22,9 +22,10 @@ export function createRemux(
   config: Config,
   source: (target: RemuxTarget) => Promise<string | undefined>,
   now: () => number = Date.now,
+  baseUrl: string | (() => string) = config.remux.publicBaseUrl,
 ): RemuxRouteOptions {
   const r = config.remux;
-  const links = new RemuxLinks(config.tokenSecret, r.publicBaseUrl, r.linkSeconds, now);
+  const links = new RemuxLinks(config.tokenSecret, baseUrl, r.linkSeconds, now);
   const remuxer = new Remuxer({
     fetcher: new PinterestFetcher({ origin: config.pinterestOrigin }),
     source,

@@ -24,7 +24,8 @@ export class RemuxLinks {
 
   constructor(
     secret: string,
-    private readonly baseUrl: string,
+    /** Where the app reaches this backend; a function where it is known only once listening. */
+    private readonly baseUrl: string | (() => string),
     private readonly ttlSeconds: number,
     private readonly now: () => number = Date.now,
   ) {
@@ -39,7 +40,8 @@ export class RemuxLinks {
   create(target: RemuxTarget): string {
     const expires = Math.floor(this.now() / 1000) + this.ttlSeconds;
     const signature = this.sign(`${target.pinId}.${target.variant}.${expires}`);
-    return `${this.baseUrl.replace(/\/$/, '')}/media/hls/${expires}/${target.variant}/${signature}/${target.pinId}.mp4`;
+    const base = typeof this.baseUrl === 'string' ? this.baseUrl : this.baseUrl();
+    return `${base.replace(/\/$/, '')}/media/hls/${expires}/${target.variant}/${signature}/${target.pinId}.mp4`;
   }
 
   /** The target of a link's path after `/media/hls/`, or why it is refused. */
