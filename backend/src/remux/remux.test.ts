@@ -14,7 +14,7 @@ import { PinterestFetcher } from '../resolver/fetcher.ts';
 import { PinterestResolver } from '../resolver/pinterest.ts';
 import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
 import type { TestApp } from '../testing/testApp.ts';
-import { createRemux } from './index.ts';
+import { createRemux, ffmpegWorks } from './index.ts';
 import type { RemuxRouteOptions } from './index.ts';
 import { variantOf } from './links.ts';
 import { RemuxRefusal, Remuxer } from './remuxer.ts';
@@ -270,5 +270,12 @@ describe("the remuxer's limits", () => {
   it('answers 404 when the pin no longer offers the video', async () => {
     const gone = remuxer(join(scratch, 'gone'), { source: () => Promise.resolve(undefined) });
     assert.equal((await refusalOf(gone.file(target(7)))).status, 404);
+  });
+});
+
+describe('finding ffmpeg', () => {
+  it('tells a working ffmpeg from a missing one', async () => {
+    assert.equal(await ffmpegWorks('ffmpeg'), true);
+    assert.equal(await ffmpegWorks(join(tmpdir(), 'no-such-ffmpeg')), false);
   });
 });

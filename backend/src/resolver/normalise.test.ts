@@ -111,6 +111,19 @@ describe('extracting media from a pin', () => {
     assert.ok(found.kind === 'single' && found.item.type === 'video');
   });
 
+  it("offers an HLS-only video for remuxing when allowed and short enough, with the pin's image", () => {
+    const pin = videoPin('1', sig, hash, { hlsOnly: true });
+    const found = extractMedia(pin, { hls: { maxMs: 10_000 } });
+    assert.ok(found.kind === 'single' && found.item.type === 'hls');
+    assert.match(found.item.playlist, /\.m3u8$/);
+    assert.equal(found.item.thumbnail, imagePath('736x', sig, 'jpg'));
+    // Longer than allowed (the fixture's tiers say 2 s): today's refusal.
+    assert.throws(
+      () => extractMedia(pin, { hls: { maxMs: 1000 } }),
+      (error: unknown) => error instanceof ResolverRefusal && error.kind === 'unsupportedVideo',
+    );
+  });
+
   const refusals: [string, unknown, string][] = [
     ['HLS only', videoPin('1', sig, hash, { hlsOnly: true }), 'unsupportedVideo'],
     [
