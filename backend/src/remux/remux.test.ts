@@ -217,6 +217,18 @@ describe('an HLS-only video', () => {
   });
 });
 
+describe('what a link stands for', () => {
+  it("is found again in the pin's data by an instance that did not make the link", async () => {
+    const other = new PinterestResolver({
+      fetcher: new PinterestFetcher({ origin: standIn.url }),
+      hls: { maxSeconds: 600, link: () => '' },
+    });
+    assert.equal(await other.hlsPlaylist({ pinId: HLS, variant: variantOf(master) }), master);
+    const elsewhere = variantOf('https://v1.pinimg.com/videos/mc/hls/other.m3u8');
+    assert.equal(await other.hlsPlaylist({ pinId: HLS, variant: elsewhere }), undefined);
+  });
+});
+
 describe("the remuxer's limits", () => {
   const remuxer = (dir: string, options: Partial<ConstructorParameters<typeof Remuxer>[0]> = {}) =>
     new Remuxer({
