@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { hlsMasterUrl, signature, videoPin } from '../../../demo/src/pins.ts';
 import { SAMPLES, pinLink } from '../../../demo/src/samples.ts';
 import type { Sample } from '../../../demo/src/samples.ts';
-import { startStandIn } from '../../../demo/src/standIn.ts';
+import { MEDIA_DIR, startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
 import { PinterestFetcher } from '../resolver/fetcher.ts';
 import { PinterestResolver } from '../resolver/pinterest.ts';
@@ -282,6 +282,53 @@ describe("the remuxer's limits", () => {
   it('answers 404 when the pin no longer offers the video', async () => {
     const gone = remuxer(join(scratch, 'gone'), { source: () => Promise.resolve(undefined) });
     assert.equal((await refusalOf(gone.file(target(7)))).status, 404);
+  });
+});
+
+describe('fragmented mp4 streams', () => {
+  it('joins init segments and fragments of video and audio into one file', async () => {
+    // Made here with ffmpeg: the same sample, as HLS with fMP4 segments.
+    const dir = join(scratch, 'fmp4');
+    mkdirSync(dir, { recursive: true });
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error'],
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=240x426:rate=24:duration=4'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=4'],
+      ...['-map', '0:v', '-map', '1:a', '-c:v', 'libx264', '-preset', 'veryfast', '-g', '48'],
+      ...['-c:a', 'aac', '-ac', '1', '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
+      ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init_%v.mp4'],
+      ...['-hls_segment_filename', join(dir, 's_%v_%d.m4s'), '-master_pl_name', 'master.m3u8'],
+      ...['-var_stream_map', 'v:0,agroup:aud,name:v a:0,agroup:aud,name:a,default:yes'],
+      join(dir, 'p_%v.m3u8'),
+    ]);
+    const base = '/videos/iht/hls/fm/p4/00/fmp4/';
+    const files = Object.fromEntries(
+      readdirSync(dir).map((name) => [`${base}${name}`, relative(MEDIA_DIR, join(dir, name))]),
+    );
+    const fmp4 = await startStandIn({
+      samples: [{ name: 'fmp4', id: '1', pin: 'removed', files }],
+    });
+    try {
+      const made = await new Remuxer({
+        fetcher: new PinterestFetcher({ origin: fmp4.url }),
+        source: () => Promise.resolve(`https://v1.pinimg.com${base}master.m3u8`),
+        ffmpegPath: 'ffmpeg',
+        dir: join(scratch, 'fmp4-out'),
+        cacheBytes: 1024 * 1024 * 1024,
+        maxSeconds: 600,
+        maxBytes: 100 * 1024 * 1024,
+        concurrency: 1,
+      }).file({ pinId: '1', variant: '0123456789abcdef' });
+      const found = probe(made.path);
+      assert.deepEqual(found.streams.map((st) => `${st.codec_type}:${st.codec_name}`).sort(), [
+        'audio:aac',
+        'video:h264',
+      ]);
+      assert.ok(Math.abs(found.duration - 4) < 0.2, `duration ${found.duration}`);
+      assert.ok(fmp4.requests.some((r) => r.endsWith('init_v.mp4')));
+    } finally {
+      await fmp4.close();
+    }
   });
 });
 
