@@ -21,6 +21,7 @@ import {
 import { imagePath, imagePin, pinPage } from '../../../demo/src/pins.ts';
 import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
+import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { findPinInPage } from './pageData.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -203,6 +204,39 @@ describe('pin page forms', () => {
     page = registerPage([[registerRequest('PinQuery', { pinId: ID }), pinQueryResult(image)]]);
     await resolver.resolve(`https://www.pinterest.com/pin/${ID}/`);
     assert.deepEqual(resolver.carrierCounts(), { api: 0, redux: 0, relayResponse: 1, relay: 1 });
+  });
+
+  it('answers a hostile page through the app with a clean 502', async () => {
+    const t = await startTestApp({}, { resolver });
+    try {
+      const device = 'dddddddddddddddddddddddddddddddd';
+      const token = (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/register',
+          headers: APP_HEADERS,
+          payload: registration(device),
+        })
+      ).json<{ data: { token: string } }>().data.token;
+      for (const html of Object.values(hostilePages(256 * 1024))) {
+        page = html;
+        const answer = await t.app.inject({
+          method: 'POST',
+          url: '/api/app-fetch',
+          headers: APP_HEADERS,
+          payload: {
+            link: `https://www.pinterest.com/pin/${ID}/`,
+            locale: 'en',
+            device_id: device,
+            token,
+          },
+        });
+        assert.equal(answer.statusCode, 502);
+        assert.deepEqual(answer.json(), { message: 'Pinterest could not be reached' });
+      }
+    } finally {
+      await t.close();
+    }
   });
 
   it('lets the fuller view win where two views of the pin disagree', () => {
