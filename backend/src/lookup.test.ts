@@ -53,6 +53,8 @@ describe('lookups through the backend', () => {
     [pinLink('1000000000000000003'), 'image'],
     [pinLink('1000000000000000004'), 'multiple', 2],
     [pinLink('1000000000000000005'), 'multiple', 3],
+    // Read from its page only, in the form pages take since late 2024.
+    [pinLink('1000000000000000008'), 'multiple', 2],
     ['Look at this Pin on Pinterest https://pin.it/DemoIdea', 'multiple', 2],
   ];
   for (const [link, type, count] of kinds) {
@@ -70,6 +72,14 @@ describe('lookups through the backend', () => {
       }
     });
   }
+
+  it('shows on /health which carrier served the pins', async () => {
+    await lookup(pinLink('1000000000000000008'));
+    const health = await t.app.inject({ method: 'GET', url: '/health' });
+    const { carriers } = health.json<{ carriers: Record<string, number> }>();
+    assert.ok(carriers.api! > 0, JSON.stringify(carriers));
+    assert.equal(carriers.relayResponse, 1);
+  });
 
   const refusals: [string, string, keyof typeof de][] = [
     ['the board', BOARD_LINK, 'notAPin'],

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openStorage } from './db/database.ts';
+import { createRemux, ffmpegWorks } from './remux/index.ts';
 import { createResolver } from './resolver/index.ts';
 
 async function main(): Promise<void> {
@@ -18,14 +19,30 @@ async function main(): Promise<void> {
   for (const warning of warnings) console.warn(`warning: ${warning}`);
 
   const storage = await openStorage(config);
-  const app = await buildApp({
-    config,
-    storage,
-    resolver: createResolver({
-      pinterestOrigin: config.pinterestOrigin,
-      cacheTtlSeconds: config.lookupCacheSeconds,
-    }),
+  // The log is the app's, which exists only once the resolver is handed to it.
+  const sink: { log?: (fields: Record<string, unknown>) => void } = {};
+  const canRemux = await ffmpegWorks(config.remux.ffmpegPath);
+  const remux = canRemux
+    ? createRemux(config, (target) => resolver.hlsPlaylist(target))
+    : undefined;
+  const resolver = createResolver({
+    pinterestOrigin: config.pinterestOrigin,
+    cacheTtlSeconds: config.lookupCacheSeconds,
+    pinterest: config.pinterest,
+    onCarrier: (carrier, pin) => sink.log?.({ carrier, pin }),
+    hls: remux && {
+      maxSeconds: config.remux.maxSeconds,
+      link: (target) => remux.links.create(target),
+    },
   });
+  const app = await buildApp({ config, storage, resolver, remux });
+  if (!canRemux) {
+    app.log.warn(
+      { ffmpeg: config.remux.ffmpegPath },
+      'ffmpeg not found: videos offered only as HLS are refused (install ffmpeg or set FFMPEG_PATH)',
+    );
+  }
+  sink.log = (fields) => app.log.info(fields, 'pin data read');
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

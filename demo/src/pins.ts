@@ -49,6 +49,10 @@ export function videoList(hash: string, options: { hlsOnly?: boolean } = {}): Js
   };
 }
 
+export function hlsMasterUrl(hash: string): string {
+  return `${V}/videos/mc/hls/${hash.slice(0, 2)}/${hash.slice(2, 4)}/${hash.slice(4, 6)}/${hash}.m3u8`;
+}
+
 export function videoUrl(hash: string): string {
   return `${V}/videos/mc/720p/${hash.slice(0, 2)}/${hash.slice(2, 4)}/${hash.slice(4, 6)}/${hash}.mp4`;
 }

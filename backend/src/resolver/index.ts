@@ -1,6 +1,6 @@
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
-import type { Resolver } from './types.ts';
+import type { ResolverOptions } from './pinterest.ts';
 
 /**
  * The resolver the service runs with: Pinterest itself, or the local stand-in
@@ -9,7 +9,16 @@ import type { Resolver } from './types.ts';
 export function createResolver(options: {
   pinterestOrigin?: string | undefined;
   cacheTtlSeconds: number;
-}): Resolver {
+  pinterest?: { apiHost: string; handlerHeader: string; userAgent: string };
+  onCarrier?: ResolverOptions['onCarrier'];
+  hls?: ResolverOptions['hls'];
+}): PinterestResolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
-  return new PinterestResolver({ fetcher, cacheTtlMs: options.cacheTtlSeconds * 1000 });
+  return new PinterestResolver({
+    fetcher,
+    cacheTtlMs: options.cacheTtlSeconds * 1000,
+    ...options.pinterest,
+    onCarrier: options.onCarrier,
+    hls: options.hls,
+  });
 }

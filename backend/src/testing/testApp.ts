@@ -9,6 +9,7 @@ import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { openStorage } from '../db/database.ts';
 import type { Storage } from '../db/database.ts';
+import type { RemuxRouteOptions } from '../remux/index.ts';
 import type { MediaResult, Resolver } from '../resolver/types.ts';
 
 export const SECRET = 'test-secret-test-secret-test-secret-0123';
@@ -41,7 +42,12 @@ export interface TestApp<R extends Resolver = FakeResolver> {
 /** The real app on a fresh SQLite file (or TEST_DATABASE_URL when asked). */
 export async function startTestApp<R extends Resolver = FakeResolver>(
   env: Record<string, string> = {},
-  options: { databaseUrl?: string; resolver?: R } = {},
+  options: {
+    databaseUrl?: string;
+    resolver?: R;
+    /** The remux service, made from the test's settings. */
+    remux?: (config: Config, clock: { now: number }) => RemuxRouteOptions;
+  } = {},
 ): Promise<TestApp<R>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const { config } = loadConfig({
@@ -54,7 +60,15 @@ export async function startTestApp<R extends Resolver = FakeResolver>(
   const storage = await openStorage(config);
   const resolver = options.resolver ?? (new FakeResolver() as unknown as R);
   const clock = { now: Date.parse('2026-12-30T10:00:00Z') };
-  const app = await buildApp({ config, storage, resolver, logger: false, now: () => clock.now });
+  const remux = options.remux?.(config, clock);
+  const app = await buildApp({
+    config,
+    storage,
+    resolver,
+    remux,
+    logger: false,
+    now: () => clock.now,
+  });
   await app.ready();
   return {
     app,
