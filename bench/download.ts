@@ -15,7 +15,7 @@ import { table } from '../e2e/support/catalog.ts';
 import { phone } from '../e2e/support/session.ts';
 import { startStack } from '../e2e/support/stack.ts';
 import * as enModule from '../mobile/translations/en.ts';
-import { buildCountingWebApp } from './webBuild.ts';
+import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
 
 const MB = Number(process.env.BENCH_MB ?? 100);
 const texts = table(enModule);
@@ -79,6 +79,7 @@ const renders = await page.evaluate<number>(
   () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts?.MediaItem ?? 0,
 );
 const stored = await storedDownloads(page);
+requireMeasured('the media card render counter', renders);
 
 const mbps = (bytes: number, seconds: number) => bytes / 1024 / 1024 / seconds;
 console.log(`file: ${MB} MB from the stand-in on 127.0.0.1`);

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { phone } from '../e2e/support/session.ts';
 import { startStack } from '../e2e/support/stack.ts';
-import { buildCountingWebApp } from './webBuild.ts';
+import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
 import type { Counts } from './webBuild.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -65,6 +65,7 @@ for (let round = 0; round < ROUNDS; round++) {
     if (count === 10000) builtForMany = Math.max(builtForMany, built);
   }
 }
+requireMeasured('the count of cards built', builtForMany);
 const few = median(times[10]!);
 const many = median(times[10000]!);
 console.log(

@@ -1,21 +1,33 @@
 // Lookups through the backend against the local stand-in for Pinterest, in one run:
-// - cache-miss latency divided by a direct fetch of the same upstream answer
-//   (goal <= 1.3), with the stand-in answering at once and with a delay such as
-//   a far server's;
+// - for each kind of pin, cache-miss latency divided by a direct fetch of the same
+//   pin's data (goal <= 1.3 at 20 ms), with the stand-in answering at once and
+//   with a delay such as a far server's;
+// - reading a 4 MiB pin page (the fetch cap), ordinary and hostile: the longest
+//   event-loop stall (goal < 100 ms);
 // - cache-hit throughput.
 // Usage: npm run bench:lookup   (BENCH_ROUNDS, BENCH_SECONDS, BENCH_CONNECTIONS)
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
-import { startStandIn } from '../demo/src/standIn.ts';
-import { pinLink } from '../demo/src/samples.ts';
 import { PinterestFetcher } from '../backend/src/resolver/fetcher.ts';
+import { findPinInPage } from '../backend/src/resolver/pageData.ts';
 import { PinterestResolver } from '../backend/src/resolver/pinterest.ts';
-import { registration } from '../backend/src/testing/testApp.ts';
+import { registration, startTestApp } from '../backend/src/testing/testApp.ts';
+import {
+  FORM_SIGS,
+  hostilePages,
+  relayImagePin,
+  relayResponse,
+  relayResponsePage,
+} from '../demo/src/pageForms.ts';
+import { carouselPin, signature } from '../demo/src/pins.ts';
+import type { Json } from '../demo/src/pins.ts';
+import { SAMPLES, pinLink } from '../demo/src/samples.ts';
+import type { Sample } from '../demo/src/samples.ts';
+import { startStandIn } from '../demo/src/standIn.ts';
 import { HEADERS, NO_LIMITS, line, load } from './support.ts';
-import { startTestApp } from '../backend/src/testing/testApp.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
-const VIDEO = '1000000000000000002';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
+const PAGE_BYTES = 4 * 1024 * 1024 - 4096;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -39,58 +51,191 @@ async function startApp(origin: string, cacheSize: number) {
     body: JSON.stringify(registration(device)),
   });
   const { data } = (await registered.json()) as { data: { token: string } };
-  const body = JSON.stringify({
-    link: pinLink(VIDEO),
-    locale: 'en',
-    device_id: device,
-    token: data.token,
-  });
-  return { t, url, body, lookupBody: JSON.parse(body) as unknown };
+  const body = (link: string) =>
+    JSON.stringify({ link, locale: 'en', device_id: device, token: data.token });
+  return { t, url, body, resolver };
 }
 
-for (const delayMs of [0, 20]) {
-  const standIn = await startStandIn({ delayMs });
-  const app = await startApp(standIn.url, 0);
-  const apiUrl = `${standIn.url}/resource/PinResource/get/?${new URLSearchParams({
-    source_url: `/pin/${VIDEO}/`,
-    data: JSON.stringify({ options: { id: VIDEO, field_set_key: 'detailed' }, context: {} }),
+// A carousel whose slots give their originals, and carousels whose originals the
+// resolver must build and check (fresh pins each round, so nothing is remembered).
+const givenCarousel = carouselPin('6000000000000000001', FORM_SIGS.slides);
+for (const slot of (givenCarousel.carousel_data as { carousel_slots: { images: Json }[] })
+  .carousel_slots) {
+  const sized = (Object.values(slot.images)[0] as { url: string }).url;
+  slot.images.orig = { url: sized.replace('/345x/', '/originals/'), width: 900, height: 1200 };
+}
+const guessed: Sample[] = Array.from({ length: ROUNDS }, (_, i) => {
+  const id = String(6100000000000000000n + BigInt(i));
+  const sigs = [0, 1, 2].map((n) => signature(`bench-${i}-${n}`));
+  return { name: `guessed ${i}`, id, pin: carouselPin(id, sigs), files: {} };
+});
+const pageOnly: Sample = {
+  name: 'page only',
+  id: '6000000000000000002',
+  pin: 'pageOnly',
+  apiStatus: 403,
+  page: relayResponsePage([
+    relayResponse('6000000000000000002', relayImagePin('6000000000000000002', FORM_SIGS.image)),
+  ]),
+  files: {},
+};
+const samples: Sample[] = [
+  ...SAMPLES,
+  { name: 'carousel given', id: '6000000000000000001', pin: givenCarousel, files: {} },
+  ...guessed,
+  pageOnly,
+];
+
+const KINDS: { name: string; ids: (round: number) => string; page?: boolean }[] = [
+  { name: 'image', ids: () => '1000000000000000001' },
+  { name: 'video', ids: () => '1000000000000000002' },
+  { name: 'GIF', ids: () => '1000000000000000003' },
+  { name: 'idea pin', ids: () => '1000000000000000004' },
+  { name: 'carousel (originals given)', ids: () => '6000000000000000001' },
+  { name: 'carousel (originals built, checked)', ids: (round) => guessed[round]!.id },
+  { name: 'page fallback (API refuses)', ids: () => pageOnly.id, page: true },
+];
+
+function dataUrl(origin: string, id: string, page: boolean): string {
+  if (page) return `${origin}/pin/${id}/`;
+  return `${origin}/resource/PinResource/get/?${new URLSearchParams({
+    source_url: `/pin/${id}/`,
+    data: JSON.stringify({ options: { id, field_set_key: 'detailed' }, context: {} }),
   }).toString()}`;
-  const direct: number[] = [];
-  const lookups: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    direct.push(
-      await timed(async () => {
-        const answer = await fetch(apiUrl, {
-          headers: { 'x-pinterest-host': 'www.pinterest.com' },
-        });
-        await answer.arrayBuffer();
-      }),
-    );
-    lookups.push(
-      await timed(async () => {
-        const answer = await fetch(`${app.url}/api/app-fetch`, {
-          method: 'POST',
-          headers: HEADERS,
-          body: app.body,
-        });
-        if (answer.status !== 200) throw new Error(`lookup answered ${answer.status}`);
-        await answer.arrayBuffer();
-      }),
+}
+
+console.log(
+  `Cache-miss lookups, medians of ${ROUNDS} (ratio = lookup / direct fetch of the pin's data)`,
+);
+console.log(`${'kind'.padEnd(38)} ${'delay'.padStart(5)}  direct ms  lookup ms  ratio`);
+for (const delayMs of [0, 20]) {
+  const standIn = await startStandIn({ delayMs, samples });
+  const app = await startApp(standIn.url, 0);
+  for (const kind of KINDS) {
+    const direct: number[] = [];
+    const lookups: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const id = kind.ids(round);
+      direct.push(
+        await timed(async () => {
+          const answer = await fetch(dataUrl(standIn.url, id, kind.page ?? false), {
+            headers: { 'x-pinterest-host': 'www.pinterest.com' },
+          });
+          await answer.arrayBuffer();
+        }),
+      );
+      lookups.push(
+        await timed(async () => {
+          const answer = await fetch(`${app.url}/api/app-fetch`, {
+            method: 'POST',
+            headers: HEADERS,
+            body: app.body(pinLink(id)),
+          });
+          if (answer.status !== 200)
+            throw new Error(`lookup of ${kind.name} answered ${answer.status}`);
+          await answer.arrayBuffer();
+        }),
+      );
+    }
+    const ratio = median(lookups) / median(direct);
+    const goal =
+      delayMs === 20 && !kind.page
+        ? ratio <= 1.3
+          ? '  (goal <= 1.3: met)'
+          : '  (goal <= 1.3: NOT met)'
+        : '';
+    console.log(
+      `${kind.name.padEnd(38)} ${`${delayMs} ms`.padStart(5)}  ${median(direct).toFixed(2).padStart(9)}  ${median(lookups).toFixed(2).padStart(9)}  ${ratio.toFixed(2).padStart(5)}${goal}`,
     );
   }
-  const ratio = median(lookups) / median(direct);
-  console.log(
-    `upstream delay ${String(delayMs).padStart(2)} ms: direct fetch ${median(direct).toFixed(2)} ms, ` +
-      `cache-miss lookup ${median(lookups).toFixed(2)} ms (medians of ${ROUNDS}), ratio ${ratio.toFixed(2)} (goal <= 1.3)`,
-  );
+  const counts = app.resolver.carrierCounts();
+  if (counts.api === 0 || counts.relayResponse === 0) {
+    throw new Error(`the carriers were not used as meant: ${JSON.stringify(counts)}`);
+  }
   await app.t.close();
   await standIn.close();
 }
 
+// --- Reading a 4 MiB page --------------------------------------------------------
+function bigPage(): string {
+  const id = '6000000000000000003';
+  const blocks = [relayResponse(id, relayImagePin(id, FORM_SIGS.image))];
+  // Related pins fill the page up to the cap, as long pages do.
+  let size = relayResponsePage(blocks).length;
+  for (let n = 0; ; n++) {
+    const other = String(7000000000000000000n + BigInt(n));
+    const block = relayResponse(other, relayImagePin(other, signature(`rel-${n}`)));
+    const added = JSON.stringify(block).length + 80;
+    if (size + added > PAGE_BYTES) break;
+    size += added;
+    blocks.unshift(block);
+  }
+  return relayResponsePage(blocks);
+}
+
+const pages: Record<string, string> = { 'ordinary (pin among related pins)': bigPage() };
+for (const [name, html] of Object.entries(hostilePages(PAGE_BYTES - 64)))
+  pages[`hostile: ${name}`] = html;
+
+console.log(
+  `\nReading a pin page near the 4 MiB cap (longest of 5 runs; the read is synchronous, so it is the event-loop stall)`,
+);
+let longest = 0;
+for (const [name, html] of Object.entries(pages)) {
+  if (html.length > 4 * 1024 * 1024)
+    throw new Error(`${name}: ${html.length} characters, over the cap`);
+  const runs: number[] = [];
+  let kind = '';
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    kind = findPinInPage(html, '6000000000000000003').kind;
+    runs.push(performance.now() - start);
+  }
+  const worst = Math.max(...runs);
+  longest = Math.max(longest, worst);
+  console.log(
+    `${name.padEnd(52)} ${(html.length / 1048576).toFixed(2)} MiB  ${worst.toFixed(1).padStart(6)} ms  -> ${kind}`,
+  );
+}
+
+// The same through a real lookup: the event loop's own delay while the page is fetched and read.
+{
+  const id = '6000000000000000003';
+  const standIn = await startStandIn({
+    samples: [],
+    apiRefuses: true,
+    page: () => pages['ordinary (pin among related pins)'],
+  });
+  const app = await startApp(standIn.url, 0);
+  const histogram = monitorEventLoopDelay({ resolution: 1 });
+  histogram.enable();
+  for (let i = 0; i < 5; i++) {
+    const answer = await fetch(`${app.url}/api/app-fetch`, {
+      method: 'POST',
+      headers: HEADERS,
+      body: app.body(pinLink(id)),
+    });
+    if (answer.status !== 200) throw new Error(`4 MiB page lookup answered ${answer.status}`);
+    await answer.arrayBuffer();
+  }
+  histogram.disable();
+  if (histogram.count === 0) throw new Error('the event-loop monitor recorded nothing');
+  const maxMs = histogram.max / 1e6;
+  console.log(
+    `lookups of the 4 MiB page through the backend: longest event-loop delay ${maxMs.toFixed(1)} ms over ${histogram.count} samples (goal < 100 ms: ${maxMs < 100 ? 'met' : 'NOT met'})`,
+  );
+  longest = Math.max(longest, maxMs);
+  await app.t.close();
+  await standIn.close();
+}
+console.log(`longest stall of all: ${longest.toFixed(1)} ms`);
+
+// --- Cache hits --------------------------------------------------------------------
 const standIn = await startStandIn();
 const cached = await startApp(standIn.url, 1000);
-await fetch(`${cached.url}/api/app-fetch`, { method: 'POST', headers: HEADERS, body: cached.body });
-const hits = await load(`${cached.url}/api/app-fetch`, cached.lookupBody);
-console.log(line('cache-hit lookups', hits));
+const body = cached.body(pinLink('1000000000000000002'));
+await fetch(`${cached.url}/api/app-fetch`, { method: 'POST', headers: HEADERS, body });
+const hits = await load(`${cached.url}/api/app-fetch`, JSON.parse(body) as unknown);
+console.log(`\n${line('cache-hit lookups', hits)}`);
 await cached.t.close();
 await standIn.close();

@@ -1,4 +1,5 @@
 import autocannon from 'autocannon';
+import { APP_PACKAGE_NAME } from 'contract/constants';
 import type { Result } from 'autocannon';
 
 import { startTestApp } from '../backend/src/testing/testApp.ts';
@@ -19,7 +20,7 @@ export const NO_LIMITS = {
 export const HEADERS = {
   accept: 'application/json',
   'content-type': 'application/json',
-  'package-name': 'app.korvane.saver',
+  'package-name': APP_PACKAGE_NAME,
 };
 
 export async function startListeningApp(env: Record<string, string> = {}) {

@@ -14,7 +14,22 @@ export function buildCountingWebApp(): string {
     stdio: 'ignore',
   });
   if (build.status !== 0) throw new Error('web build failed');
+  const check = spawnSync(
+    'node',
+    [join(root, 'scripts', 'check-bundle.mjs'), webRoot, 'counting'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (check.status !== 0) throw new Error('the benchmark build has no render counter');
   return webRoot;
+}
+
+/** Stops a benchmark whose instrument read nothing: such a figure was never measured. */
+export function requireMeasured(what: string, value: number): void {
+  if (value > 0) return;
+  console.error(`${what} read ${value}: nothing was measured, so no figure is printed`);
+  process.exit(1);
 }
 
 /** The render counters of the page, as the counting build keeps them. */

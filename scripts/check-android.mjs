@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
+const hosts = JSON.parse(readFileSync(join(mobile, 'constants', 'pinterestHosts.json'), 'utf8'));
 const android = join(mobile, 'android');
 const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
@@ -101,16 +102,63 @@ try {
     `${backup}, ${extraction}`,
   );
 
+  const activities = [
+    ...manifest.matchAll(/<activity\b([^>]*?)(?:\/>|>([\s\S]*?)<\/activity>)/g),
+  ].map(([, attributes, body]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes ?? '')?.[1],
+    attributes: attributes ?? '',
+    filters: intentFilters(body ?? ''),
+  }));
+  const main = activities.find((activity) => activity.name === '.MainActivity');
+  const filters = main?.filters ?? [];
+  const launcher = filters.some(
+    (f) => f.actions.includes('MAIN') && f.categories.includes('LAUNCHER'),
+  );
+  const shareFilters = filters.filter((f) => f.actions.includes('SEND'));
+  check(
+    'share target: the launcher activity takes shared plain text',
+    launcher &&
+      shareFilters.length === 1 &&
+      shareFilters[0].categories.includes('DEFAULT') &&
+      sameSet(shareFilters[0].data.mimeType, ['text/plain']) &&
+      !filters.some((f) => f.actions.includes('SEND_MULTIPLE')),
+    shareFilters.map((f) => f.data.mimeType.join(' ')).join('; '),
+  );
+
+  const viewFilters = filters.filter((f) => f.actions.includes('VIEW'));
+  const siteHosts = hosts.siteTlds.flatMap((tld) => [`pinterest.${tld}`, `*.pinterest.${tld}`]);
+  const opens = (wantedHosts, pathPrefix) =>
+    viewFilters.some(
+      (f) =>
+        sameSet(f.data.host, wantedHosts) &&
+        sameSet(f.data.scheme, ['https', 'http']) &&
+        sameSet(f.data.pathPrefix, pathPrefix ? [pathPrefix] : []) &&
+        f.data.path.length === 0 &&
+        f.data.pathPattern.length === 0,
+    );
+  check(
+    'opened links: pin.it and pin pages on every Pinterest host, browsable, not auto-verified',
+    viewFilters.length === 2 &&
+      opens(hosts.shortLinkHosts, undefined) &&
+      opens(siteHosts, hosts.pinPathPrefix) &&
+      viewFilters.every(
+        (f) =>
+          f.categories.includes('BROWSABLE') &&
+          f.categories.includes('DEFAULT') &&
+          !/android:autoVerify="true"/.test(f.attributes),
+      ),
+    viewFilters.map((f) => `${f.data.host.length} hosts ${f.data.pathPrefix.join(',')}`).join('; '),
+  );
+
   const exported = [...manifest.matchAll(/<(activity|service|receiver|provider)\b([^>]*)>/g)]
     .filter(([, , attributes]) => /android:exported="true"/.test(attributes ?? ''))
     .map(
       ([, kind, attributes]) => `${kind} ${/android:name="([^"]+)"/.exec(attributes ?? '')?.[1]}`,
     );
+  // The launcher and the share target are one activity; nothing else is reachable from outside.
   check(
-    'no exported component besides the launcher activity',
-    exported.length === 1 &&
-      exported[0] === 'activity .MainActivity' &&
-      /category\.LAUNCHER/.test(manifest),
+    'no exported component besides the launcher, which is also the share target',
+    exported.length === 1 && exported[0] === 'activity .MainActivity' && launcher,
     exported.join(', '),
   );
 
@@ -122,6 +170,75 @@ try {
   );
 } finally {
   rmSync(android, { recursive: true, force: true });
+}
+
+// The app's addresses are bundled into the JavaScript, not the manifest: the release
+// configuration itself must refuse any that would point at the device.
+for (const [name, value] of [
+  ['EXPO_PUBLIC_BACKEND_BASE_URL', 'https://127.0.0.1:8443'],
+  ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'http://127.0.0.1:8080/help'],
+  ['EXPO_PUBLIC_HELP_SITE_BASE_URL', 'https://localhost/help'],
+  ['EXPO_PUBLIC_ERROR_LABEL_BASE_URL', 'https://[::1]'],
+]) {
+  const config = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+    cwd: mobile,
+    env: {
+      ...process.env,
+      CI: '1',
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_BACKEND_BASE_URL: 'https://api.korvane.app',
+      [name]: value,
+    },
+    encoding: 'utf8',
+  });
+  check(
+    `a release configuration with ${name}=${value} is refused`,
+    config.status !== 0 && /release build cannot use/.test(config.stderr + config.stdout),
+  );
+}
+
+/**
+ * The intent filters of an activity's body, with their actions and categories
+ * shortened to the last name part and their data attributes gathered by name.
+ * @param {string} body
+ */
+function intentFilters(body) {
+  return [...body.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes, inner]) => {
+      const names = (tag) =>
+        [...(inner ?? '').matchAll(new RegExp(`<${tag}\\b[^>]*android:name="([^"]+)"`, 'g'))].map(
+          ([, name]) => (name ?? '').split('.').pop(),
+        );
+      /** @type {Record<string, string[]>} */
+      const data = {
+        scheme: [],
+        host: [],
+        pathPrefix: [],
+        path: [],
+        pathPattern: [],
+        mimeType: [],
+      };
+      for (const [, element] of (inner ?? '').matchAll(/<data\b([^>]*)\/?>/g)) {
+        for (const [, key, value] of (element ?? '').matchAll(/android:(\w+)="([^"]*)"/g)) {
+          (data[key ?? ''] ??= []).push(value ?? '');
+        }
+      }
+      return {
+        attributes: attributes ?? '',
+        actions: names('action'),
+        categories: names('category'),
+        data,
+      };
+    },
+  );
+}
+
+/**
+ * @param {string[]} found
+ * @param {string[]} wanted
+ */
+function sameSet(found, wanted) {
+  return found.length === wanted.length && wanted.every((item) => found.includes(item));
 }
 
 if (failures.length > 0) {

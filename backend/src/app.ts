@@ -11,6 +11,8 @@ import type { Storage } from './db/database.ts';
 import errors from './plugins/errors.ts';
 import limits from './plugins/limits.ts';
 import retention from './plugins/retention.ts';
+import { remuxRoutes } from './remux/index.ts';
+import type { RemuxRouteOptions } from './remux/index.ts';
 import type { Resolver } from './resolver/types.ts';
 import { healthRoute } from './routes/health.ts';
 import { helpRoute } from './routes/help.ts';
@@ -23,6 +25,8 @@ export interface AppOptions {
   config: Config;
   storage: Storage;
   resolver: Resolver;
+  /** Serves HLS-only videos as one mp4 (absent where ffmpeg is missing). */
+  remux?: RemuxRouteOptions;
   /** pino options, or false for silence (tests). */
   logger?: boolean | Record<string, unknown>;
   now?: () => number;
@@ -73,7 +77,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lookupRoute, { tokens, resolver });
   await app.register(reportsRoute, { reports, now });
   await app.register(helpRoute);
-  await app.register(healthRoute, { storage, devices, instance: config.instanceId });
+  await app.register(healthRoute, { storage, devices, resolver, instance: config.instanceId });
+  if (options.remux) await app.register(remuxRoutes, options.remux);
   app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   return app;

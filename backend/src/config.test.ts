@@ -153,6 +153,33 @@ describe('deployment settings', () => {
   });
 });
 
+describe('settings for what Pinterest may change', () => {
+  it("default to today's values and take others", () => {
+    const secret = { TOKEN_SECRET: 's'.repeat(32) };
+    assert.equal(loadConfig(secret).config.pinterest.apiHost, 'www.pinterest.com');
+    const { config } = loadConfig({
+      ...secret,
+      PINTEREST_API_HOST: 'api.pinterest.com',
+      PINTEREST_HANDLER_HEADER: 'www/[username].js',
+      PINTEREST_USER_AGENT: 'Agent/2',
+    });
+    assert.deepEqual(config.pinterest, {
+      apiHost: 'api.pinterest.com',
+      handlerHeader: 'www/[username].js',
+      userAgent: 'Agent/2',
+    });
+  });
+
+  it('refuse an API host that is not Pinterest', () => {
+    assert.deepEqual(
+      problems({ TOKEN_SECRET: 's'.repeat(32), PINTEREST_API_HOST: 'evil.example' }).map(
+        (p) => p.split(':')[0],
+      ),
+      ['PINTEREST_API_HOST'],
+    );
+  });
+});
+
 describe('versions', () => {
   const cases: [string, string, number][] = [
     ['12.0.0', '12.10.0', -1],

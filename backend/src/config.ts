@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import ipaddr from 'ipaddr.js';
 import { z } from 'zod';
 
+import { isPinterestSiteHost } from './resolver/links.ts';
+import { PINTEREST_DEFAULTS } from './resolver/pinterest.ts';
 import { isVersion } from './version.ts';
 
 export const DEFAULT_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -95,6 +97,26 @@ const schema = z.object({
   REPORT_RETENTION_DAYS: count(30),
   SQLITE_BUSY_TIMEOUT_MS: countOrZero(5000),
   INSTANCE_ID: z.string().min(1).max(64).optional(),
+  // What Pinterest may change on its side, so a change there is a change of settings.
+  PINTEREST_API_HOST: z
+    .string()
+    .refine(isPinterestSiteHost, 'must be a Pinterest host such as www.pinterest.com')
+    .default(PINTEREST_DEFAULTS.apiHost),
+  PINTEREST_HANDLER_HEADER: z.string().min(1).max(200).default(PINTEREST_DEFAULTS.handlerHeader),
+  PINTEREST_USER_AGENT: z.string().min(1).max(500).default(PINTEREST_DEFAULTS.userAgent),
+  // HLS-only videos remuxed into one mp4 (needs ffmpeg; without it they are refused).
+  FFMPEG_PATH: z.string().min(1).default('ffmpeg'),
+  PUBLIC_BASE_URL: z
+    .string()
+    .url('must be an origin such as https://api.example.com')
+    .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
+    .optional(),
+  REMUX_DIR: z.string().min(1).optional(),
+  REMUX_CACHE_MB: count(2048),
+  REMUX_MAX_SECONDS: count(600),
+  REMUX_MAX_MB: count(200),
+  REMUX_CONCURRENCY: count(2),
+  REMUX_LINK_SECONDS: count(6 * 3600),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -130,6 +152,18 @@ export interface Config {
   sqliteBusyTimeoutMs: number;
   /** Names this process in /health. */
   instanceId: string;
+  pinterest: { apiHost: string; handlerHeader: string; userAgent: string };
+  remux: {
+    ffmpegPath: string;
+    /** Where the app reaches this backend: remux links are absolute. */
+    publicBaseUrl: string;
+    dir: string;
+    cacheBytes: number;
+    maxSeconds: number;
+    maxBytes: number;
+    concurrency: number;
+    linkSeconds: number;
+  };
   logLevel: string;
 }
 
@@ -217,6 +251,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       reportRetentionDays: e.REPORT_RETENTION_DAYS,
       sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
       instanceId: e.INSTANCE_ID ?? randomBytes(6).toString('hex'),
+      pinterest: {
+        apiHost: e.PINTEREST_API_HOST,
+        handlerHeader: e.PINTEREST_HANDLER_HEADER,
+        userAgent: e.PINTEREST_USER_AGENT,
+      },
+      remux: {
+        ffmpegPath: e.FFMPEG_PATH,
+        publicBaseUrl: (
+          e.PUBLIC_BASE_URL ?? `http://${e.HOST === '0.0.0.0' ? '127.0.0.1' : e.HOST}:${e.PORT}`
+        ).replace(/\/$/, ''),
+        dir: e.REMUX_DIR ?? join(e.DATA_DIR, 'remux'),
+        cacheBytes: e.REMUX_CACHE_MB * 1024 * 1024,
+        maxSeconds: e.REMUX_MAX_SECONDS,
+        maxBytes: e.REMUX_MAX_MB * 1024 * 1024,
+        concurrency: e.REMUX_CONCURRENCY,
+        linkSeconds: e.REMUX_LINK_SECONDS,
+      },
       logLevel: e.LOG_LEVEL,
     },
   };

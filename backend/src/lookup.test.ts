@@ -10,6 +10,7 @@ import { PinterestFetcher } from './resolver/fetcher.ts';
 import { PinterestResolver } from './resolver/pinterest.ts';
 import { APP_HEADERS, registration, startTestApp } from './testing/testApp.ts';
 import type { TestApp } from './testing/testApp.ts';
+import type { LookupAnswer } from 'contract';
 
 // The real backend with the real resolver, against the local stand-in for Pinterest.
 let standIn: StandIn;
@@ -52,18 +53,18 @@ describe('lookups through the backend', () => {
     [pinLink('1000000000000000003'), 'image'],
     [pinLink('1000000000000000004'), 'multiple', 2],
     [pinLink('1000000000000000005'), 'multiple', 3],
+    // Read from its page only, in the form pages take since late 2024.
+    [pinLink('1000000000000000008'), 'multiple', 2],
     ['Look at this Pin on Pinterest https://pin.it/DemoIdea', 'multiple', 2],
   ];
   for (const [link, type, count] of kinds) {
     it(`answers ${link} with a ${type} MediaResult`, async () => {
       const answer = await lookup(link);
       assert.equal(answer.statusCode, 200);
-      const media = answer.json<{
-        data: { media: { type: string; url?: string; items?: { url: string }[] } };
-      }>().data.media;
+      const media = answer.json<LookupAnswer>().data.media;
       assert.equal(media.type, type);
-      if (count !== undefined) assert.equal(media.items?.length, count);
-      const urls = media.items ? media.items.map((i) => i.url) : [media.url!];
+      if (count !== undefined) assert.equal('items' in media ? media.items.length : 1, count);
+      const urls = 'items' in media ? media.items.map((i) => i.url) : [media.url];
       for (const url of urls) {
         assert.ok(url.startsWith(standIn.url), url);
         const file = await fetch(url, { method: 'HEAD' });
@@ -71,6 +72,14 @@ describe('lookups through the backend', () => {
       }
     });
   }
+
+  it('shows on /health which carrier served the pins', async () => {
+    await lookup(pinLink('1000000000000000008'));
+    const health = await t.app.inject({ method: 'GET', url: '/health' });
+    const { carriers } = health.json<{ carriers: Record<string, number> }>();
+    assert.ok(carriers.api! > 0, JSON.stringify(carriers));
+    assert.equal(carriers.relayResponse, 1);
+  });
 
   const refusals: [string, string, keyof typeof de][] = [
     ['the board', BOARD_LINK, 'notAPin'],

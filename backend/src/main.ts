@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openStorage } from './db/database.ts';
+import { createRemux, ffmpegWorks } from './remux/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
@@ -19,17 +20,21 @@ async function main(): Promise<void> {
   const { config, warnings } = loaded;
   for (const warning of warnings) console.warn(`warning: ${warning}`);
 
-  // Faults of the database and of Redis are logged once the app's logger exists.
-  const faults: { log?: (error: Error, what: string) => void } = {};
+  // Faults of the database and of Redis, and the pins read, are logged once the
+  // app's logger exists: it is made only when the resolver is handed to it.
+  const sink: {
+    fault?: (error: Error, what: string) => void;
+    log?: (fields: Record<string, unknown>) => void;
+  } = {};
   const storage = await openStorage({
     ...config,
-    onConnectionError: (error) => faults.log?.(error, 'database connection lost'),
+    onConnectionError: (error) => sink.fault?.(error, 'database connection lost'),
   });
   let redis;
   try {
     redis = config.redisUrl
       ? await connectRedis(config.redisUrl, (error) =>
-          faults.log?.(error, 'redis connection fault'),
+          sink.fault?.(error, 'redis connection fault'),
         )
       : undefined;
   } catch (error) {
@@ -37,22 +42,35 @@ async function main(): Promise<void> {
     await storage.close();
     process.exit(2);
   }
-  const app = await buildApp({
-    config,
-    storage,
-    ...(redis ? { redis } : {}),
-    resolver: createResolver({
-      pinterestOrigin: config.pinterestOrigin,
-      cacheTtlSeconds: config.lookupCacheSeconds,
-      pinCache: redis
-        ? new RedisPinCache(redis, {
-            ttlMs: config.lookupCacheSeconds * 1000,
-            onError: (error) => faults.log?.(error as Error, 'redis did not answer a cache lookup'),
-          })
-        : undefined,
-    }),
+  const canRemux = await ffmpegWorks(config.remux.ffmpegPath);
+  const remux = canRemux
+    ? createRemux(config, (target) => resolver.hlsPlaylist(target))
+    : undefined;
+  const resolver = createResolver({
+    pinterestOrigin: config.pinterestOrigin,
+    cacheTtlSeconds: config.lookupCacheSeconds,
+    pinterest: config.pinterest,
+    onCarrier: (carrier, pin) => sink.log?.({ carrier, pin }),
+    hls: remux && {
+      maxSeconds: config.remux.maxSeconds,
+      link: (target) => remux.links.create(target),
+    },
+    pinCache: redis
+      ? new RedisPinCache(redis, {
+          ttlMs: config.lookupCacheSeconds * 1000,
+          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
+        })
+      : undefined,
   });
-  faults.log = (error, what) => app.log.warn({ err: error }, what);
+  const app = await buildApp({ config, storage, resolver, remux, ...(redis ? { redis } : {}) });
+  if (!canRemux) {
+    app.log.warn(
+      { ffmpeg: config.remux.ffmpegPath },
+      'ffmpeg not found: videos offered only as HLS are refused (install ffmpeg or set FFMPEG_PATH)',
+    );
+  }
+  sink.fault = (error, what) => app.log.warn({ err: error }, what);
+  sink.log = (fields) => app.log.info(fields, 'pin data read');
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

@@ -5,19 +5,33 @@ import {
   imagePin,
   signature,
   storyPin,
+  hlsMasterUrl,
   videoPin,
   videoThumbnail,
   videoUrl,
-} from '../../backend/src/testing/pinFixtures.ts';
-import type { Json } from '../../backend/src/testing/pinFixtures.ts';
+} from './pins.ts';
+import type { Json } from './pins.ts';
+import {
+  relayIdeaPin,
+  closeupView,
+  relayResponse,
+  relayResponsePage,
+  thumbnailPath,
+  videoPath,
+} from './pageForms.ts';
 
 /** A pin of the stand-in, the link to paste for it, and the files its media need. */
 export interface Sample {
   name: string;
   id: string;
-  pin: Json | 'removed';
+  /** The pin as the resource API gives it; 'pageOnly' when only its page carries it. */
+  pin: Json | 'removed' | 'pageOnly';
   /** Served paths (as on i.pinimg.com / v1.pinimg.com) and the demo file behind each. */
   files: Record<string, string>;
+  /** The pin page's HTML, when it is not the Redux form built from `pin`. */
+  page?: string;
+  /** What the resource API answers for this pin instead of the pin. */
+  apiStatus?: number;
 }
 
 const path = (url: string) => new URL(url).pathname;
@@ -34,7 +48,22 @@ const hash = {
   video: signature('demo-video-file'),
   story: signature('demo-story-video'),
   broken: signature('demo-missing'),
+  pageIdea: signature('demo-page-idea-video'),
+  hls: signature('demo-hls-only'),
 };
+const PAGE_IDEA = '1000000000000000008';
+const HLS_ONLY = '1000000000000000009';
+/** The HLS sample's files (demo/media/hls, made by demo/scripts/make-hls-sample.sh). */
+const HLS_FILES = [
+  'p_v.m3u8',
+  'p_a.m3u8',
+  's_v_0.ts',
+  's_v_1.ts',
+  's_a_0.ts',
+  's_a_1.ts',
+  's_a_2.ts',
+];
+const pageIdeaSig = { cover: signature('demo-page-cover'), page: signature('demo-page-page') };
 
 export const SAMPLES: Sample[] = [
   {
@@ -90,6 +119,43 @@ export const SAMPLES: Sample[] = [
     ),
   },
   { name: 'removed pin', id: '1000000000000000006', pin: 'removed', files: {} },
+  {
+    // The API refuses this one: only its page, in the form pages take since late 2024, tells.
+    name: 'idea pin read from its page (API refuses)',
+    id: PAGE_IDEA,
+    pin: 'pageOnly',
+    apiStatus: 403,
+    page: relayResponsePage([
+      relayResponse(PAGE_IDEA, closeupView(PAGE_IDEA, pageIdeaSig.cover)),
+      relayResponse(
+        PAGE_IDEA,
+        relayIdeaPin(PAGE_IDEA, pageIdeaSig.cover, pageIdeaSig.page, hash.pageIdea),
+      ),
+    ]),
+    files: {
+      [path(videoPath('720p', hash.pageIdea, 'mp4'))]: 'story-video.mp4',
+      [path(thumbnailPath(hash.pageIdea))]: 'story-video-thumb.jpg',
+      [path(imagePath('originals', pageIdeaSig.page, 'jpg'))]: 'story-page.jpg',
+      [path(imagePath('736x', pageIdeaSig.page, 'jpg'))]: 'story-page-736.jpg',
+    },
+  },
+  {
+    // Only HLS tiers, the sound in its own rendition: saved through the backend's remux.
+    name: 'video offered only as HLS',
+    id: HLS_ONLY,
+    pin: videoPin(HLS_ONLY, sig.video, hash.hls, { hlsOnly: true }),
+    files: (() => {
+      const master = path(hlsMasterUrl(hash.hls));
+      const dir = master.slice(0, master.lastIndexOf('/') + 1);
+      return {
+        [master]: 'hls/master.m3u8',
+        ...Object.fromEntries(
+          HLS_FILES.map((name) => [`${dir}${name}`, `hls/${name.replace(/\.ts$/, '.mpegts')}`]),
+        ),
+        [path(imagePath('736x', sig.video, 'jpg'))]: 'video-thumb.jpg',
+      };
+    })(),
+  },
   {
     // The lookup works, the file itself is gone: the download fails with 404.
     name: 'video whose file is missing',

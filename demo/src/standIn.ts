@@ -6,7 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { envelope, pinPage } from '../../backend/src/testing/pinFixtures.ts';
+import { envelope, pinPage } from './pins.ts';
 import { SAMPLES, SHORT_LINKS } from './samples.ts';
 import type { Sample } from './samples.ts';
 
@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpegts': 'video/mp2t',
 };
 
 export interface StandInOptions {
@@ -24,8 +26,12 @@ export interface StandInOptions {
   shortLinks?: Record<string, string>;
   /** Makes the resource API answer this status for a pin instead (403, 429, 500...). */
   apiStatus?: (id: string) => number | undefined;
-  /** Makes a pin page answer with this HTML instead. */
-  page?: (id: string) => string | undefined;
+  /** Makes a pin page answer with this HTML (or this redirect) instead. */
+  page?: (id: string) => string | { status: number; location: string } | undefined;
+  /** The resource API refuses every request, as when Pinterest changes its rules: pages only. */
+  apiRefuses?: boolean;
+  /** Sees every request before it is answered. */
+  onRequest?: (req: IncomingMessage) => void;
   /** Answers of the API and the pin pages wait this long, as a far server's would. */
   delayMs?: number;
   /** Media files trickle out: this many bytes, then a pause of `pauseMs`, and so on. */
@@ -59,6 +65,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const host = String(req.headers['x-pinterest-host'] ?? 'media');
     const url = new URL(req.url ?? '/', 'http://stand-in');
     requests.push(`${host} ${req.method} ${url.pathname}`);
+    options.onRequest?.(req);
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-expose-headers', 'content-length, content-range, content-type');
     if (req.method === 'OPTIONS') {
@@ -106,7 +113,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (url.pathname === '/resource/PinResource/get/') {
       const id = pinIdOfQuery(url);
-      const forced = options.apiStatus?.(id);
+      const forced =
+        options.apiStatus?.(id) ??
+        samples.get(id)?.apiStatus ??
+        (options.apiRefuses ? 403 : undefined);
       if (forced !== undefined) {
         res
           .writeHead(forced, { 'content-type': 'text/plain' })
@@ -114,7 +124,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       const sample = samples.get(id);
-      if (!sample || sample.pin === 'removed') {
+      if (!sample || typeof sample.pin !== 'object') {
         json(res, 404, envelope(null, id));
         return;
       }
@@ -125,9 +135,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const id = segments[1];
       const custom = options.page?.(id);
       const sample = samples.get(id);
-      if (custom !== undefined) {
+      if (typeof custom === 'string') {
         html(res, 200, custom);
-      } else if (!sample || sample.pin === 'removed') {
+      } else if (custom !== undefined) {
+        redirect(res, custom.status, custom.location);
+      } else if (sample?.page !== undefined) {
+        html(res, 200, sample.page);
+      } else if (!sample || typeof sample.pin !== 'object') {
         html(res, 404, '<!doctype html><script>{"__typename":"PinNotFound"}</script>');
       } else {
         html(res, 200, pinPage({ [id]: sample.pin }));

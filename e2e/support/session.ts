@@ -1,5 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { allowClipboard } from './app.ts';
+import { startStack } from './stack.ts';
+import type { Stack } from './stack.ts';
+
 /** A phone-sized browser context: what the app is laid out for. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -20,5 +24,31 @@ export async function waitUntil(
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Runs one journey on a stack of its own: the stand-in, the backend and the web
+ * build (with these backend settings), a fresh phone-sized page that may use the
+ * clipboard, opened at the app. Page and stack are closed afterwards, whatever
+ * happened.
+ */
+export async function withStack(
+  browser: Browser,
+  env: Record<string, string>,
+  run: (stack: Stack, page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const stack = await startStack(env);
+  try {
+    const { context, page } = await phone(browser);
+    try {
+      await allowClipboard(context, stack.web.url);
+      await page.goto(stack.web.url);
+      await run(stack, page, context);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await stack.close();
   }
 }

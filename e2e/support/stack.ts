@@ -10,6 +10,8 @@ import { openStorage } from '../../backend/src/db/database.ts';
 import type { Storage } from '../../backend/src/db/database.ts';
 import { PinterestFetcher } from '../../backend/src/resolver/fetcher.ts';
 import { PinterestResolver } from '../../backend/src/resolver/pinterest.ts';
+import { createRemux } from '../../backend/src/remux/index.ts';
+import type { RemuxRouteOptions } from '../../backend/src/remux/index.ts';
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn, StandInOptions } from '../../demo/src/standIn.ts';
 import { serveWebApp } from './webApp.ts';
@@ -43,11 +45,24 @@ export async function startStack(
     ...env,
   });
   const storage = await openStorage(config);
+  // HLS-only videos are remuxed by the backend; its links name it once it listens.
+  let backendUrl = '';
+  const later: { remux?: RemuxRouteOptions } = {};
   const resolver = new PinterestResolver({
     fetcher: new PinterestFetcher({ origin: standIn.url }),
+    hls: {
+      maxSeconds: config.remux.maxSeconds,
+      link: (target) => later.remux!.links.create(target),
+    },
   });
-  const backend = await buildApp({ config, storage, resolver, logger: false });
-  const backendUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
+  const remux = (later.remux = createRemux(
+    config,
+    (target) => resolver.hlsPlaylist(target),
+    Date.now,
+    () => backendUrl,
+  ));
+  const backend = await buildApp({ config, storage, resolver, remux, logger: false });
+  backendUrl = await backend.listen({ host: '127.0.0.1', port: 0 });
   const web = await serveWebApp(backendUrl, webRoot);
   return {
     web,

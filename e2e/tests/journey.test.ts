@@ -19,8 +19,8 @@ import * as enModule from '../../mobile/translations/en.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { table } from '../support/catalog.ts';
-import { phone } from '../support/session.ts';
-import { startStack } from '../support/stack.ts';
+import { phone, withStack } from '../support/session.ts';
+
 import { serveWebApp } from '../support/webApp.ts';
 
 const de = table(deModule);
@@ -45,11 +45,7 @@ async function downloadEachCard(page: Page, texts: typeof de, count: number): Pr
 
 describe('the whole road', () => {
   it('goes from the first start to a download and back after a restart, in German', async () => {
-    const stack = await startStack();
-    const { context, page } = await phone(browser);
-    try {
-      await allowClipboard(context, stack.web.url);
-      await page.goto(stack.web.url);
+    await withStack(browser, {}, async (_, page) => {
       await chooseLanguage(page, 'Deutsch');
       await page.getByText(de.homeScreen.pasteLinkButton, { exact: true }).waitFor();
 
@@ -92,10 +88,7 @@ describe('the whole road', () => {
       await page.getByTestId('downloaded-item').first().waitFor();
       assert.equal(await page.getByTestId('downloaded-item').count(), 1);
       assert.equal((await storedDownloads(page))[0]!.mediaType, 'photo');
-    } finally {
-      await context.close();
-      await stack.close();
-    }
+    });
   });
 
   it('recovers with "Try again" when the backend was down at the first start', async () => {
@@ -149,11 +142,7 @@ describe('the whole road', () => {
 
   for (const full of [true, false]) {
     it(`follows full mode ${full ? 'on' : 'off'}: the Share button and the confirmation`, async () => {
-      const stack = await startStack({ FULL_MODE: full ? 'on' : 'off' });
-      const { context, page } = await phone(browser);
-      try {
-        await allowClipboard(context, stack.web.url);
-        await page.goto(stack.web.url);
+      await withStack(browser, { FULL_MODE: full ? 'on' : 'off' }, async (_, page) => {
         await chooseLanguage(page, 'English');
         await pasteAndSearch(page, en, pinLink('1000000000000000001'));
         await page.getByTestId('media-item').waitFor();
@@ -171,10 +160,7 @@ describe('the whole road', () => {
           assert.equal(await page.getByRole('alertdialog').count(), 0);
         }
         await page.getByText(en.downloadsScreen.noDownloadsFound).waitFor();
-      } finally {
-        await context.close();
-        await stack.close();
-      }
+      });
     });
   }
 });

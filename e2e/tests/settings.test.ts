@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import * as deModule from '../../mobile/translations/de.ts';
 import * as enModule from '../../mobile/translations/en.ts';
@@ -9,9 +9,7 @@ import { chooseLanguage } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { artifactShot, tourShot } from '../support/screenshots.ts';
 import { table } from '../support/catalog.ts';
-import { phone } from '../support/session.ts';
-import { startStack } from '../support/stack.ts';
-import type { Stack } from '../support/stack.ts';
+import { withStack } from '../support/session.ts';
 
 const de = table(deModule);
 const en = table(enModule);
@@ -22,24 +20,9 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function withStack(
-  env: Record<string, string>,
-  run: (stack: Stack, page: Page) => Promise<void>,
-) {
-  const stack = await startStack(env);
-  const { context, page } = await phone(browser);
-  try {
-    await page.goto(stack.web.url);
-    await run(stack, page);
-  } finally {
-    await context.close();
-    await stack.close();
-  }
-}
-
 describe('update prompts in the browser', () => {
   it('shows the picker first, then the update screen in the chosen language', async () => {
-    await withStack({ MIN_APP_VERSION: '12.0.1' }, async (_, page) => {
+    await withStack(browser, { MIN_APP_VERSION: '12.0.1' }, async (_, page) => {
       await chooseLanguage(page, 'Deutsch');
       await page.getByTestId('screen-update').waitFor();
       await page.getByText(de.updateScreen.title, { exact: true }).waitFor();
@@ -53,7 +36,7 @@ describe('update prompts in the browser', () => {
   });
 
   it('stands the banner below the tab bar on all three tabs', async () => {
-    await withStack({ LATEST_APP_VERSION: '12.1.0' }, async (_, page) => {
+    await withStack(browser, { LATEST_APP_VERSION: '12.1.0' }, async (_, page) => {
       await chooseLanguage(page, 'English');
       for (const tab of ['tab-home', 'tab-downloads', 'tab-settings']) {
         await page.getByTestId(tab).click();
@@ -71,7 +54,7 @@ describe('update prompts in the browser', () => {
 
 describe('Settings in the browser', () => {
   it("opens each help page from Settings and shows the backend's page", async () => {
-    await withStack({}, async (_, page) => {
+    await withStack(browser, {}, async (_, page) => {
       await chooseLanguage(page, 'English');
       await page.getByTestId('tab-settings').click();
       for (const [button, heading] of [
@@ -93,7 +76,7 @@ describe('Settings in the browser', () => {
   });
 
   it('tries to open the exact mail addresses for star 3 and Contact Us', async () => {
-    await withStack({}, async (_, page) => {
+    await withStack(browser, {}, async (_, page) => {
       await chooseLanguage(page, 'English');
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('star-3').click();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthContextProvider } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
 import { initializeAdsOnce } from './consent';
+import ErrorBoundary from './ErrorBoundary';
 import Tabs from './Tabs';
 
 export default function App() {
@@ -15,14 +16,20 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <AuthContextProvider>
-        <DownloadsContextProvider>
-          <StatusBar style="light" />
-          <NavigationContainer>
-            <Tabs />
-          </NavigationContainer>
-        </DownloadsContextProvider>
-      </AuthContextProvider>
+      {/* The outer boundary catches the picker and the update screen; the inner one
+          keeps the app context (token, configuration) while the tabs are rebuilt. */}
+      <ErrorBoundary>
+        <AuthContextProvider>
+          <ErrorBoundary>
+            <DownloadsContextProvider>
+              <StatusBar style="light" />
+              <NavigationContainer>
+                <Tabs />
+              </NavigationContainer>
+            </DownloadsContextProvider>
+          </ErrorBoundary>
+        </AuthContextProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Pressable } from 'react-native';
 
@@ -12,18 +12,7 @@ import de from '../translations/de';
 import { AuthContext, AuthContextProvider, i18n } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
 import Tabs from './Tabs';
-
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
-jest.mock('../platform/storeReview', () => ({
-  isReviewAvailable: () => Promise.resolve(false),
-  canRequestReview: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
-}));
+import { settle } from '../test/wait';
 
 let stub: BackendStub;
 installNodeFetch();
@@ -50,8 +39,6 @@ function ChangeLanguage() {
   }, []);
   return <Pressable testID="change-language" onPress={() => setShowLanguageSelection(true)} />;
 }
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 describe('the shell', () => {
   it('rebuilds everything inside the app context after the picker: Home, fresh screens, the list read again', async () => {
@@ -88,5 +75,52 @@ describe('the shell', () => {
     await settle();
     expect(keyValueStore.operations.filter((o) => o === 'read downloadedItems')).toHaveLength(2);
     expect(keyValueStore.peek('language')).toBe('de');
+  });
+});
+
+describe('on an edge-to-edge phone (bottom inset 48)', () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { authValue } = require('../test/authContext') as typeof import('../test/authContext');
+  const { EDGE_TO_EDGE } =
+    require('../test/fakes/safeAreaContext') as typeof import('../test/fakes/safeAreaContext');
+  const { SafeAreaProvider } =
+    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+
+  /** The tab bar's own bottom padding: the nearest ancestor of a tab button that sets one. */
+  const tabBarPadding = () => {
+    let node = screen.getByTestId('tab-home').parent;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style) as { paddingBottom?: number } | undefined;
+      if (style?.paddingBottom !== undefined) return style.paddingBottom;
+      node = node.parent;
+    }
+    return undefined;
+  };
+  const show = (config: { softUpdate: boolean }) =>
+    render(
+      <SafeAreaProvider initialMetrics={EDGE_TO_EDGE}>
+        <AuthContext.Provider value={authValue({ config: { ...config, full: false } })}>
+          <DownloadsContextProvider>
+            <NavigationContainer>
+              <Tabs />
+            </NavigationContainer>
+          </DownloadsContextProvider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>,
+    );
+
+  it('keeps the banner, the lowest strip, clear of the navigation bar and gives the inset once', async () => {
+    show({ softUpdate: true });
+    await settle();
+    const banner = StyleSheet.flatten(screen.getByTestId('update-banner').props.style);
+    expect(banner.paddingBottom).toBeGreaterThanOrEqual(48);
+    expect(tabBarPadding()).toBe(0);
+  });
+
+  it('lets the tab bar keep clear of it when no banner is shown', async () => {
+    show({ softUpdate: false });
+    await settle();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(tabBarPadding()).toBe(48);
   });
 });

@@ -1,13 +1,17 @@
-import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { ACTIVE_TAB_TINT, GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import Downloads from '../screens/Downloads';
 import Home from '../screens/Home';
 import Settings from '../screens/Settings';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { offersSoftUpdate } from '../util/serverConfig';
 import UpdateBanner from './UpdateBanner';
 
 const Tab = createBottomTabNavigator();
@@ -36,6 +40,22 @@ const TABS: {
   },
 ];
 
+/**
+ * The tab bar, and the update banner below it while one is offered. The lowest
+ * of the two keeps clear of the system navigation bar; the inset is given once.
+ */
+function TabBarWithBanner(props: BottomTabBarProps) {
+  const { config } = useContext(AuthContext);
+  const banner = offersSoftUpdate(config);
+  const insets = banner ? { ...props.insets, bottom: 0 } : props.insets;
+  return (
+    <>
+      <BottomTabBar {...props} insets={insets} />
+      {banner && <UpdateBanner bottomInset={props.insets.bottom} />}
+    </>
+  );
+}
+
 /** The three tabs, icons only, Home first. */
 export default function Tabs() {
   const { language } = useContext(AuthContext);
@@ -45,17 +65,12 @@ export default function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      tabBar={(props) => (
-        <>
-          <BottomTabBar {...props} />
-          <UpdateBanner />
-        </>
-      )}
+      tabBar={(props) => <TabBarWithBanner {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: ACTIVE_TAB_TINT,
+        tabBarActiveTintColor: ScreenColors.activeTab,
         tabBarInactiveTintColor: GlobalStyles.colors.text,
         tabBarStyle: { backgroundColor: GlobalStyles.colors.secondary, borderTopWidth: 0 },
       }}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { openUrl } from '../platform/openUrl';
 import { AuthContext } from '../store/AuthContext';
 import type { AuthContextValue } from '../store/AuthContext';
-import type { ServerConfig } from '../util/serverConfig';
+import { decodeServerConfig } from '../util/answers';
 import UpdateBanner from './UpdateBanner';
 import Update from '../screens/Update';
 import { i18n } from '../store/AuthContext';
@@ -12,8 +12,9 @@ jest.mock('../platform/openUrl', () => ({
   openUrl: jest.fn(() => Promise.reject(new Error('no store app'))),
 }));
 
-const withConfig = (config: ServerConfig | undefined) => (
-  <AuthContext.Provider value={{ config } as AuthContextValue}>
+// Configurations as the wire brings them, decoded as registration decodes them.
+const withConfig = (raw: unknown) => (
+  <AuthContext.Provider value={{ config: decodeServerConfig(raw) } as AuthContextValue}>
     <UpdateBanner />
   </AuthContext.Provider>
 );

@@ -1,16 +1,22 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { openPlayStore } from '../screens/openPlayStore';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { offersSoftUpdate } from '../util/serverConfig';
 
+export interface UpdateBannerProps {
+  /** The system navigation bar's height: the banner is the lowest strip, so it keeps clear of it. */
+  bottomInset?: number;
+}
+
 /** The strip below the tab bar that offers a newer version while the backend says so. */
-export default function UpdateBanner() {
+export default function UpdateBanner({ bottomInset = 0 }: UpdateBannerProps) {
   const { config } = useContext(AuthContext);
   if (!offersSoftUpdate(config)) return null;
   return (
-    <View style={styles.strip} testID="update-banner">
+    <View style={[styles.strip, { paddingBottom: 6 + bottomInset }]} testID="update-banner">
       <Text style={styles.text}>{i18n.t('updateMessage')}</Text>
       <Pressable style={styles.button} onPress={openPlayStore} accessibilityRole="button">
         <Text style={styles.buttonText}>{i18n.t('update')}</Text>
@@ -24,16 +30,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#2b0606',
+    backgroundColor: ScreenColors.updateBanner,
     paddingVertical: 6,
     paddingHorizontal: 25,
   },
-  text: { color: 'white', fontWeight: 'bold', fontSize: 14, flexShrink: 1, marginRight: 8 },
+  text: {
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 14,
+    flexShrink: 1,
+    marginRight: 8,
+  },
   button: {
-    backgroundColor: '#D70984',
+    backgroundColor: ScreenColors.updateButton,
     borderRadius: 20,
     paddingVertical: 6,
     paddingHorizontal: 20,
   },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 14 },
 });

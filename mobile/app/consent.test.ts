@@ -15,7 +15,6 @@ jest.mock('../platform/consent', () => ({
   initializeMobileAds: jest.fn(),
   grantAnalyticsConsent: jest.fn(),
 }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
   fn as unknown as jest.MockedFunction<T>;

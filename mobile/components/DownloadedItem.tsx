@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,7 @@ import { WINDOW_WIDTH_AT_START } from '../constants/window';
 import { countMount, countRender } from '../platform/renderCount';
 import { CAN_SHOW_VIDEO_STILLS } from '../platform/videoThumbnails';
 import { AuthContext } from '../store/AuthContext';
-import { DownloadsContext } from '../store/DownloadsContext';
+import { useDownloads } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 import { deleteDownloadedItem, shareDownloadedItem, sharePin } from './downloadedItemActions';
@@ -27,7 +28,7 @@ export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
   countRender('DownloadedItem');
   useEffect(() => countMount('DownloadedItem'), []);
   const { config } = useContext(AuthContext);
-  const { deleteDownload } = useContext(DownloadsContext);
+  const { deleteDownload } = useDownloads();
   const full = isFullMode(config);
   const isVideo = item.mediaType === 'video';
   // A video file gives no picture where the image view cannot read one: the placeholder stays.

@@ -1,3 +1,4 @@
+import type { MediaItem as MediaItemRecord } from 'contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from '../store/AuthContext';
@@ -9,12 +10,12 @@ import MediaItem from './MediaItem';
 
 jest.mock('./downloadMedia', () => ({ downloadMedia: jest.fn(() => Promise.resolve()) }));
 
-const VIDEO = {
+const VIDEO: MediaItemRecord = {
   type: 'video',
   url: 'https://v1.pinimg.com/v.mp4',
   imageThumbnailUrl: 'https://i.pinimg.com/v.jpg',
 };
-const IMAGE = {
+const IMAGE: MediaItemRecord = {
   type: 'image',
   url: 'https://i.pinimg.com/a.png',
   imageThumbnailUrl: 'https://i.pinimg.com/a.jpg',
@@ -31,10 +32,11 @@ function card(value: AuthContextValue, item = VIDEO) {
 }
 
 describe('the media card', () => {
-  it('downloads with the mode, identifier and link of the tap', () => {
-    const view = render(card(auth({ full: 1 })));
+  it('downloads with the mode, identifier and link of the tap', async () => {
+    const view = render(card(auth({ softUpdate: false, full: true })));
     fireEvent.press(screen.getByText('Download'));
-    view.rerender(card(auth({ full: 0 }, 'd2')));
+    await act(() => Promise.resolve());
+    view.rerender(card(auth({ softUpdate: false, full: false }, 'd2')));
     fireEvent.press(screen.getByText('Download'));
     const taps = (downloadMedia as jest.Mock).mock.calls.map(
       ([tap]) => tap as { full: boolean; deviceId: string },
@@ -47,6 +49,23 @@ describe('the media card', () => {
       item: VIDEO,
       successLink: 'https://pin.it/abc',
     });
+  });
+
+  it('starts nothing on a second tap while its own download runs', async () => {
+    let finish = () => undefined as void;
+    (downloadMedia as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    render(card(auth(undefined)));
+    fireEvent.press(screen.getByText('Download'));
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(1);
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(2);
   });
 
   it('shows the percentage only while downloading', () => {

@@ -1,16 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { VideoView } from 'expo-video';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
 import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { useDownloads } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 import { downloadMedia } from './downloadMedia';
-import type { MediaItemRecord } from './downloadMedia';
+import type { MediaItem as MediaItemRecord } from 'contract';
+import PlayerView from './PlayerView';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';
 
@@ -23,6 +24,7 @@ export interface MediaItemProps {
 export default function MediaItem({ item, successLink }: MediaItemProps) {
   countRender('MediaItem');
   const { config, deviceID } = useContext(AuthContext);
+  const { addDownload } = useDownloads();
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewSource, setPreviewSource] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
@@ -39,12 +41,19 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
     setPreviewVisible(false);
     setPreviewSource(null);
   };
+  // A second tap while this card's download runs would write the same file and
+  // store two records of it.
+  const running = useRef(false);
   const downloadHandler = () => {
+    if (running.current) return;
+    running.current = true;
     // The mode, the identifier and the link of the tap hold for the whole download.
     void downloadMedia(
-      { item, full: isFullMode(config), deviceId: deviceID, successLink },
+      { item, full: isFullMode(config), deviceId: deviceID, successLink, addDownload },
       { setDownloading, setProgress },
-    );
+    ).finally(() => {
+      running.current = false;
+    });
   };
 
   return (
@@ -78,14 +87,7 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
       {previewVisible && (
         <ModalComponent onClose={CloseModal}>
           {isVideo ? (
-            <VideoView
-              style={styles.preview}
-              player={player}
-              nativeControls
-              allowsPictureInPicture
-              contentFit="contain"
-              testID="media-preview-video"
-            />
+            <PlayerView style={styles.preview} player={player} testID="media-preview-video" />
           ) : (
             <Image
               style={styles.preview}
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   thumbnailBox: {
     width: 350,
     height: 350,
-    backgroundColor: 'black',
+    backgroundColor: ScreenColors.mediaBackdrop,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 50,
     fontWeight: 'bold',
-    color: 'white',
+    color: GlobalStyles.colors.text,
   },
   downloadButton: {
     marginTop: 10,
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
     backgroundColor: GlobalStyles.colors.secondary,
     alignItems: 'center',
   },
-  downloadText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+  downloadText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 18 },
   preview: { flex: 1, width: '100%' },
 });

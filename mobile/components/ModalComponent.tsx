@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { AuthContext, i18n } from '../store/AuthContext';
 
 export interface ModalComponentProps {
@@ -45,8 +45,8 @@ export default function ModalComponent({ children, onClose }: ModalComponentProp
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: 'black' },
-  column: { flex: 1, backgroundColor: 'black' },
+  safeArea: { flex: 1, backgroundColor: ScreenColors.mediaBackdrop },
+  column: { flex: 1, backgroundColor: ScreenColors.mediaBackdrop },
   content: { flex: 1 },
   closeBar: {
     width: '100%',
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  closeText: { color: 'white', fontWeight: 'bold', fontSize: 20 },
+  closeText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 20 },
 });

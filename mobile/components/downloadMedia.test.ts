@@ -6,7 +6,7 @@ import type { DownloadResult } from '../platform/fileDownload';
 import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
 import { openAppSettings } from '../platform/systemSettings';
 import { showToast } from '../platform/toast';
-import { handOverDownload } from '../store/DownloadsContext';
+import type { DownloadRecord } from '../store/DownloadsContext';
 import { postErrorReport } from '../util/errorReports';
 import { MEDIA_HEADERS, downloadMedia } from './downloadMedia';
 import type { DownloadTap } from './downloadMedia';
@@ -19,21 +19,18 @@ jest.mock('../platform/mediaLibrary', () => ({
   requestMediaLibraryPermission: jest.fn(),
   createAsset: jest.fn(),
 }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/systemSettings', () => ({ openAppSettings: jest.fn() }));
-jest.mock('../store/DownloadsContext', () => ({ handOverDownload: jest.fn() }));
 jest.mock('../util/errorReports', () => ({ postErrorReport: jest.fn() }));
 
 const download = downloadToCache as jest.MockedFunction<typeof downloadToCache>;
 const URL_ = 'https://v1.pinimg.com/videos/mc/720p/ab/cd/ef/clip.mp4';
+const addDownload = jest.fn((_record: DownloadRecord) => Promise.resolve());
 const tap = (overrides: Partial<DownloadTap> = {}): DownloadTap => ({
   item: { type: 'video', url: URL_, imageThumbnailUrl: 'https://i.pinimg.com/t.jpg' },
   full: false,
   deviceId: 'device-1',
   successLink: 'https://pin.it/abc',
+  addDownload,
   ...overrides,
 });
 const display = () => ({ setDownloading: jest.fn(), setProgress: jest.fn() });
@@ -73,7 +70,7 @@ describe('a download in limited mode', () => {
         'Sec-Fetch-Mode',
         'Sec-Fetch-Site',
       ]);
-      expect(handOverDownload).toHaveBeenCalledWith({
+      expect(addDownload).toHaveBeenCalledWith({
         ...answer(status),
         mediaType: 'video',
         id: 'clip.mp4',
@@ -95,7 +92,7 @@ describe('a download in limited mode', () => {
   ])('sets mediaType for %p to %p', async (mimeType, mediaType) => {
     download.mockResolvedValue(answer(200, mimeType));
     await downloadMedia(tap(), display());
-    const record = (handOverDownload as jest.Mock).mock.calls[0]![0] as Record<string, unknown>;
+    const record = (addDownload as jest.Mock).mock.calls[0]![0] as Record<string, unknown>;
     expect(record.mediaType).toBe(mediaType);
     expect('mediaType' in record).toBe(mediaType !== undefined);
   });
@@ -107,14 +104,14 @@ describe('a download in limited mode', () => {
       fileName: 'clip-2.mp4',
     });
     await downloadMedia(tap(), display());
-    expect(handOverDownload).toHaveBeenCalledWith(
+    expect(addDownload).toHaveBeenCalledWith(
       expect.objectContaining({
         id: 'clip-2.mp4',
         filename: 'clip-2.mp4',
         localUri: 'file:///cache/clip-2.mp4',
       }),
     );
-    expect((handOverDownload as jest.Mock).mock.calls[0]![0]).not.toHaveProperty('fileName');
+    expect((addDownload as jest.Mock).mock.calls[0]![0]).not.toHaveProperty('fileName');
   });
 });
 
@@ -132,7 +129,7 @@ describe('a download in full mode', () => {
     (createAsset as jest.Mock).mockResolvedValue(asset);
     await downloadMedia(tap({ full: true }), display());
     expect(createAsset).toHaveBeenCalledWith('file:///cache/clip.mp4');
-    expect(handOverDownload).toHaveBeenCalledWith(asset);
+    expect(addDownload).toHaveBeenCalledWith(asset);
     expect(toasts()).toEqual(['Download started', 'Successfully downloaded']);
   });
 
@@ -176,7 +173,7 @@ describe('failures', () => {
     expect(JSON.stringify((postErrorReport as jest.Mock).mock.calls[0]![2])).toBe(
       `{"status-code":404,"media-link":"${URL_}"}`,
     );
-    expect(handOverDownload).not.toHaveBeenCalled();
+    expect(addDownload).not.toHaveBeenCalled();
     expect(createAsset).not.toHaveBeenCalled();
     expect(shown.setDownloading.mock.calls).toEqual([[true], [false]]);
   });
@@ -189,7 +186,7 @@ describe('failures', () => {
     expect(JSON.stringify((postErrorReport as jest.Mock).mock.calls[0]![2])).toBe(
       `{"error":{"name":"Error","message":"storage full"},"media-link":"${URL_}"}`,
     );
-    expect(handOverDownload).not.toHaveBeenCalled();
+    expect(addDownload).not.toHaveBeenCalled();
   });
 
   it('shows the connection alert and records a download without an answer, with no report', async () => {
@@ -200,7 +197,6 @@ describe('failures', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Unable to connect server',
       'Please check your internet connection and try again.',
-      [],
     );
     expect(recordNonFatal).toHaveBeenCalledWith(expect.any(String), failure);
     expect(postErrorReport).not.toHaveBeenCalled();
@@ -216,7 +212,7 @@ describe('failures', () => {
     const shown = display();
     await downloadMedia(tap({ item: { type: 'image', url, imageThumbnailUrl: '' } }), shown);
     expect(download).not.toHaveBeenCalled();
-    expect(handOverDownload).not.toHaveBeenCalled();
+    expect(addDownload).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['Download started', 'Downloading Failed']);
     expect(shown.setDownloading.mock.calls).toEqual([[true], [false]]);
   });

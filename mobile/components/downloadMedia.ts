@@ -1,3 +1,5 @@
+import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contract';
+
 import { NoAnswer, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
 import { showAlert } from '../platform/alerts';
@@ -8,10 +10,10 @@ import { showToast } from '../platform/toast';
 import { openAppSettings } from '../platform/systemSettings';
 import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
-import { handOverDownload } from '../store/DownloadsContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
+import { mediaTypeOf } from '../util/mediaTypes';
 
 /** The six headers of every media download, in this order. */
 export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -24,18 +26,14 @@ export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Sec-Fetch-Site': 'none',
 });
 
-export interface MediaItemRecord {
-  type: string;
-  url: string;
-  imageThumbnailUrl: string;
-}
-
 /** What a download keeps from the moment Download was pressed. */
 export interface DownloadTap {
-  item: MediaItemRecord;
+  item: MediaItem;
   full: boolean;
   deviceId: string;
   successLink: string;
+  /** The downloads list's `addDownload`: the store outlives the interface, so a download that ends after a rebuild still lands in it. */
+  addDownload: (record: DownloadRecord) => Promise<void>;
 }
 
 export interface DownloadDisplay {
@@ -44,12 +42,6 @@ export interface DownloadDisplay {
   /** A new whole percentage to show. */
   setProgress: (percent: number) => void;
 }
-
-const MEDIA_TYPES: Record<string, string> = {
-  'image/jpeg': 'photo',
-  'image/png': 'photo',
-  'video/mp4': 'video',
-};
 
 /** The limited-mode record: the download's result with five fields set on it. */
 export function limitedModeRecord(
@@ -65,7 +57,7 @@ export function limitedModeRecord(
     localUri: result.uri,
     modificationTime: now,
   };
-  const mediaType = result.mimeType === null ? undefined : MEDIA_TYPES[result.mimeType];
+  const mediaType = mediaTypeOf(result.mimeType);
   if (mediaType) record.mediaType = mediaType;
   else delete record.mediaType;
   return record;
@@ -82,7 +74,7 @@ function failed(): void {
  * exists when the download ends. Every outcome ends the display's download.
  */
 export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay): Promise<void> {
-  const { item, full, deviceId, successLink } = tap;
+  const { item, full, deviceId, successLink, addDownload } = tap;
 
   if (full) {
     let permission: string;
@@ -132,7 +124,7 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
   } catch (failure) {
     display.setDownloading(false);
     if (failure instanceof NoAnswer) {
-      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'), []);
+      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
     } else {
       failed();
     }
@@ -143,31 +135,33 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
   if (result.status !== 200 && result.status !== 206) {
     display.setDownloading(false);
     failed();
-    postErrorReport(deviceId, successLink, {
+    const response: DownloadStatusResponse = {
       'status-code': result.status,
       'media-link': item.url,
-    });
+    };
+    postErrorReport(deviceId, successLink, response);
     return;
   }
 
   const fileName = typeof result.fileName === 'string' ? result.fileName : name;
   if (!full) {
-    handOverDownload(limitedModeRecord(result, fileName, Date.now()));
+    void addDownload(limitedModeRecord(result, fileName, Date.now()));
     display.setDownloading(false);
     return;
   }
 
   try {
     const asset = await createAsset(result.uri);
-    handOverDownload(asset);
+    void addDownload(asset);
     display.setDownloading(false);
     showToast(i18n.t('mediaItemComponent.downloadSuccess'));
   } catch (failure) {
     display.setDownloading(false);
     failed();
-    postErrorReport(deviceId, successLink, {
+    const response: MediaSaveResponse = {
       error: describeFailure(failure),
       'media-link': item.url,
-    });
+    };
+    postErrorReport(deviceId, successLink, response);
   }
 }

@@ -13,7 +13,6 @@ export function showFileNotFound(): void {
   showAlert(
     i18n.t('downloadItemComponent.confirmFileNotFoundTitle'),
     i18n.t('downloadItemComponent.confirmFileNotFoundMessage'),
-    [],
   );
 }
 

@@ -14,13 +14,26 @@ export function cardTitle(filename: unknown): string {
 
 /** The date line: dd/mm/yyyy in the phone's time zone (or the one given). */
 export function cardDate(modificationTime: unknown, timeZone?: string): string {
-  if (typeof modificationTime !== 'number' || !Number.isFinite(modificationTime)) return '';
+  if (typeof modificationTime !== 'number') return '';
+  const date = new Date(modificationTime);
+  // Beyond the range of a date (about ±275,000 years) the formatter would throw.
+  if (Number.isNaN(date.getTime())) return '';
   return new Intl.DateTimeFormat('en-GB', {
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
     timeZone,
-  }).format(new Date(modificationTime));
+  }).format(date);
+}
+
+/**
+ * A stored entry the grid can draw: an object whose `id` and `uri` are texts.
+ * Others stay stored as they are; they are only not shown.
+ */
+export function isDrawableRecord(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const { id, uri } = entry as { id?: unknown; uri?: unknown };
+  return typeof id === 'string' && typeof uri === 'string';
 }
 
 /** Card sizes for a window width W: three cards and their margins fill W. */

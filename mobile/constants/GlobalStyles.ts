@@ -18,5 +18,18 @@ export const GlobalStyles = {
   },
 } as const;
 
-/** The chosen tab's icon. */
-export const ACTIVE_TAB_TINT = '#FA9804';
+/** Colours that single screens draw with besides the theme's, named by what they paint. */
+export const ScreenColors = {
+  /** The chosen tab's icon. */
+  activeTab: '#FA9804',
+  /** Behind media: the thumbnail box, the modal. */
+  mediaBackdrop: 'black',
+  /** The link field and the clear button's face on Home. */
+  field: 'white',
+  fieldText: 'black',
+  fieldPlaceholder: '#777',
+  updateBanner: '#2b0606',
+  updateButton: '#D70984',
+  rateUs: '#FA9804',
+  shareUs: '#049BCA',
+} as const;

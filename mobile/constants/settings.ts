@@ -1,13 +1,9 @@
 import { Platform } from 'react-native';
 
-/** Constants of this build of the app, the same on every phone. */
-export const APP_PACKAGE_NAME = 'app.korvane.saver';
-export const APP_VERSION = '12.0.0';
-export const APP_PLATFORM = 'A';
+import { resolveSettings } from './buildSettings';
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
+/** Constants of this build of the app, the same on every phone. */
+export { APP_PACKAGE_NAME, APP_PLATFORM, APP_VERSION } from 'contract/constants';
 
 // The web build is served together with the backend from one origin (see
 // scripts/webHost.mjs), so it needs no address of its own by default.
@@ -16,33 +12,17 @@ function localBackend(): string {
   return 'http://127.0.0.1:8080';
 }
 
-function setting(value: string | undefined, fallback: () => string): string {
-  return withoutTrailingSlash(value !== undefined && value !== '' ? value : fallback());
-}
-
 /**
  * Settings fixed when the app is bundled. Metro inlines `process.env.EXPO_PUBLIC_*`
  * only where it is written out literally, hence one line each.
  */
-export const settings = {
-  backendBaseUrl: setting(
-    process.env.EXPO_PUBLIC_BACKEND_BASE_URL as string | undefined,
-    localBackend,
-  ),
-  errorLabelBaseUrl: setting(
-    process.env.EXPO_PUBLIC_ERROR_LABEL_BASE_URL as string | undefined,
-    () => 'https://errors.korvane.app',
-  ),
-  helpSiteBaseUrl: setting(
-    process.env.EXPO_PUBLIC_HELP_SITE_BASE_URL as string | undefined,
-    () => `${localBackend()}/help`,
-  ),
-  storeListingBaseUrl: setting(
-    process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL as string | undefined,
-    () => 'https://play.google.com',
-  ),
-  supportMailAddress: setting(
-    process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS as string | undefined,
-    () => 'support@korvane.app',
-  ),
-};
+export const settings = resolveSettings(
+  {
+    backendBaseUrl: process.env.EXPO_PUBLIC_BACKEND_BASE_URL as string | undefined,
+    errorLabelBaseUrl: process.env.EXPO_PUBLIC_ERROR_LABEL_BASE_URL as string | undefined,
+    helpSiteBaseUrl: process.env.EXPO_PUBLIC_HELP_SITE_BASE_URL as string | undefined,
+    storeListingBaseUrl: process.env.EXPO_PUBLIC_STORE_LISTING_BASE_URL as string | undefined,
+    supportMailAddress: process.env.EXPO_PUBLIC_SUPPORT_MAIL_ADDRESS as string | undefined,
+  },
+  localBackend(),
+);

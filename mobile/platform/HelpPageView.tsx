@@ -5,11 +5,9 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { debugLog } from './debugLog';
 import { openUrl } from './openUrl';
 
-export interface HelpPageViewProps {
-  address: string;
-  /** The only origin the view may show; everything else opens outside the app. */
-  allowedOrigin: string;
-}
+import type { HelpPageViewComponent, HelpPageViewProps } from './HelpPageView.shared';
+
+export type { HelpPageViewProps } from './HelpPageView.shared';
 
 function originOf(url: string): string | undefined {
   try {
@@ -57,3 +55,6 @@ export default function HelpPageView({ address, allowedOrigin }: HelpPageViewPro
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: 'white' },
 });
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void (HelpPageView satisfies HelpPageViewComponent);

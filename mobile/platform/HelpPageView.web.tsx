@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { HelpPageViewProps } from './HelpPageView';
+import type { HelpPageViewComponent, HelpPageViewProps } from './HelpPageView.shared';
 
 // An iframe stands in for the web view; its sandbox lets no script run and the
 // page reach nothing of the app.
@@ -14,3 +14,6 @@ export default function HelpPageView({ address }: HelpPageViewProps) {
     style: { flex: 1, width: '100%', height: '100%', border: 'none', background: 'white' },
   });
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void (HelpPageView satisfies HelpPageViewComponent);

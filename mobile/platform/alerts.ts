@@ -1,26 +1,25 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertOptions, AlertsFacility } from './alerts.shared';
 
-export interface AlertOptions {
-  /** Whether a tap outside or the back button may close the alert. */
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
+export type { AlertButton, AlertOptions } from './alerts.shared';
 
-/** Shows a system alert; its texts are fixed when it opens. */
+/**
+ * Shows a system alert; its texts are fixed when it opens. Without buttons the
+ * platform's single default button closes it: on Android an empty list would
+ * give a dialog that nothing can close.
+ */
 export function showAlert(
   title: string,
   message: string,
-  buttons: AlertButton[],
+  buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, {
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : undefined, {
     cancelable: options.cancelable ?? false,
     onDismiss: options.onDismiss,
   });
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ showAlert } satisfies AlertsFacility);

@@ -1,13 +1,13 @@
-import type { AlertButton, AlertOptions } from './alerts';
+import type { AlertButton, AlertOptions, AlertsFacility } from './alerts.shared';
 
-export type { AlertButton, AlertOptions } from './alerts';
+export type { AlertButton, AlertOptions } from './alerts.shared';
 
 // react-native-web's Alert does nothing, so the browser build draws its own
 // dialog with the same title, message and buttons.
 export function showAlert(
   title: string,
   message: string,
-  buttons: AlertButton[],
+  buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
   const overlay = document.createElement('div');
@@ -46,7 +46,7 @@ export function showAlert(
   Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
 
   const close = () => overlay.remove();
-  for (const button of buttons.length > 0 ? buttons : [{ text: 'OK' }]) {
+  for (const button of buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]) {
     const element = document.createElement('button');
     element.type = 'button';
     element.textContent = button.text;
@@ -79,3 +79,6 @@ export function showAlert(
   overlay.appendChild(dialog);
   document.body.appendChild(overlay);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ showAlert } satisfies AlertsFacility);

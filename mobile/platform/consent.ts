@@ -1,12 +1,13 @@
 import { getApps } from '@react-native-firebase/app';
 import { getAnalytics, setConsent } from '@react-native-firebase/analytics';
 import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
+import type { ConsentFacility } from './consent.shared';
 
 import { debugLog } from './debugLog';
 
-export interface ConsentState {
-  canRequestAds: boolean;
-}
+import type { ConsentState } from './consent.shared';
+
+export type { ConsentState } from './consent.shared';
 
 /** Asks the consent service for the current consent information. */
 export async function updateConsentInfo(): Promise<void> {
@@ -43,3 +44,12 @@ export async function grantAnalyticsConsent(): Promise<void> {
     ad_personalization: true,
   });
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({
+  updateConsentInfo,
+  showConsentFormIfRequired,
+  heldConsentInfo,
+  initializeMobileAds,
+  grantAnalyticsConsent,
+} satisfies ConsentFacility);

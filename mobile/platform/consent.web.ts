@@ -1,6 +1,7 @@
-import type { ConsentState } from './consent';
+import type { ConsentState } from './consent.shared';
+import type { ConsentFacility } from './consent.shared';
 
-export type { ConsentState } from './consent';
+export type { ConsentState } from './consent.shared';
 
 // The web build shows no ads: consent never allows them, so the SDKs are never started.
 
@@ -23,3 +24,12 @@ export function initializeMobileAds(): Promise<void> {
 export function grantAnalyticsConsent(): Promise<void> {
   return Promise.resolve();
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({
+  updateConsentInfo,
+  showConsentFormIfRequired,
+  heldConsentInfo,
+  initializeMobileAds,
+  grantAnalyticsConsent,
+} satisfies ConsentFacility);

@@ -3,6 +3,7 @@ import {
   getCrashlytics,
   recordError as recordWithCrashlytics,
 } from '@react-native-firebase/crashlytics';
+import type { CrashReporterFacility } from './crashReporter.shared';
 
 import { debugLog } from './debugLog';
 import { toError } from './errors';
@@ -21,3 +22,6 @@ export function recordNonFatal(context: string, thrown: unknown): void {
     debugLog('crash reporter unavailable', failure);
   }
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ recordNonFatal } satisfies CrashReporterFacility);

@@ -5,3 +5,24 @@ export class NoAnswer extends Error {
     this.name = 'NoAnswer';
   }
 }
+
+/** The downloader's result: the cache file, the answer's status and MIME type, and more. */
+export interface DownloadResult {
+  uri: string;
+  status: number;
+  mimeType: string | null;
+  headers: Record<string, string>;
+  [field: string]: unknown;
+}
+
+export type Progress = (written: number, expected: number) => void;
+
+/** What the app needs of the file downloader. */
+export interface FileDownloadFacility {
+  downloadToCache(
+    url: string,
+    name: string,
+    headers: Record<string, string>,
+    onProgress: Progress,
+  ): Promise<DownloadResult>;
+}

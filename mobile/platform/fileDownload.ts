@@ -1,21 +1,13 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { distinctFileName } from '../util/fileNames';
+import { mimeTypeOf } from '../util/mediaTypes';
 import { newUuid } from './uuid';
 
-/** The downloader's result: the cache file, the answer's status and MIME type, and more. */
-export interface DownloadResult {
-  uri: string;
-  status: number;
-  mimeType: string | null;
-  headers: Record<string, string>;
-  [field: string]: unknown;
-}
-
 export { NoAnswer } from './fileDownload.shared';
+export type { DownloadResult, Progress } from './fileDownload.shared';
 import { NoAnswer } from './fileDownload.shared';
-
-export type Progress = (written: number, expected: number) => void;
+import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 const NAMES_FILE = 'download-names.json';
 
@@ -73,13 +65,18 @@ export async function downloadToCache(
     throw new NoAnswer(`download of ${url} failed`, { cause });
   }
   if (!result) throw new NoAnswer(`download of ${url} was cancelled`);
+  // Android's answer has no MIME type of its own: it is the Content-Type header's.
+  const mimeType = mimeTypeOf(result.headers);
 
   if (result.status !== 200 && result.status !== 206) {
     await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
-    return { ...result, uri: target };
+    return { ...result, mimeType, uri: target };
   }
   await FileSystem.deleteAsync(target, { idempotent: true });
   await FileSystem.moveAsync({ from: partial, to: target });
   await saveOwners(map).catch(() => undefined);
-  return { ...result, uri: target, fileName };
+  return { ...result, mimeType, uri: target, fileName };
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ downloadToCache } satisfies FileDownloadFacility);

@@ -1,9 +1,9 @@
 import { distinctFileName } from '../util/fileNames';
-import type { DownloadResult, Progress } from './fileDownload';
-
-export type { DownloadResult, Progress } from './fileDownload';
+import { mimeTypeOf } from '../util/mediaTypes';
+export type { DownloadResult, Progress } from './fileDownload.shared';
 export { NoAnswer } from './fileDownload.shared';
 import { NoAnswer } from './fileDownload.shared';
+import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 // The browser's "cache directory": object URLs by name, for as long as the page lives.
 // Each URL carries its file name in the fragment, which fetching it ignores.
@@ -28,7 +28,7 @@ export async function downloadToCache(
   response.headers.forEach((value, key) => {
     responseHeaders[key] = value;
   });
-  const mimeType = response.headers.get('content-type')?.split(';')[0]?.trim() ?? null;
+  const mimeType = mimeTypeOf(responseHeaders);
   if (response.status !== 200 && response.status !== 206) {
     await response.body?.cancel().catch(() => undefined);
     return { uri: '', status: response.status, mimeType, headers: responseHeaders };
@@ -55,3 +55,6 @@ export async function downloadToCache(
   files.set(fileName, { url: uri, owner: url });
   return { uri, status: response.status, mimeType, headers: responseHeaders, fileName };
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ downloadToCache } satisfies FileDownloadFacility);

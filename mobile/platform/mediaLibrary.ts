@@ -1,14 +1,9 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
+import type { MediaLibraryFacility } from './mediaLibrary.shared';
 
-/** The media library's record of one asset, stored whole as a download record. */
-export interface MediaAsset {
-  id: string;
-  filename: string;
-  uri: string;
-  mediaType: string;
-  modificationTime: number;
-  [field: string]: unknown;
-}
+import type { MediaAsset } from './mediaLibrary.shared';
+
+export type { MediaAsset } from './mediaLibrary.shared';
 
 /** Asks for access to the media library: "granted", "denied" or "undetermined". */
 export async function requestMediaLibraryPermission(): Promise<string> {
@@ -31,3 +26,11 @@ export async function findAsset(id: string): Promise<MediaAsset | null> {
 export async function deleteAsset(id: string): Promise<boolean> {
   return MediaLibrary.deleteAssetsAsync([id]);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({
+  requestMediaLibraryPermission,
+  createAsset,
+  findAsset,
+  deleteAsset,
+} satisfies MediaLibraryFacility);

@@ -1,6 +1,7 @@
-import type { MediaAsset } from './mediaLibrary';
+import type { MediaAsset } from './mediaLibrary.shared';
+import type { MediaLibraryFacility } from './mediaLibrary.shared';
 
-export type { MediaAsset } from './mediaLibrary';
+export type { MediaAsset } from './mediaLibrary.shared';
 
 // An in-browser media library for development and browser tests. Its records
 // live in localStorage; the files behind them (object URLs) live as long as the page.
@@ -60,3 +61,11 @@ export function deleteAsset(id: string): Promise<boolean> {
   save(all);
   return Promise.resolve(existed);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({
+  requestMediaLibraryPermission,
+  createAsset,
+  findAsset,
+  deleteAsset,
+} satisfies MediaLibraryFacility);

@@ -1,3 +1,4 @@
+import type { SecureStoreFacility } from './secureStore.shared';
 // NOT secure: browsers offer no protected storage to a page. The web build exists
 // for development and browser tests only; the phone uses the system keystore.
 const PREFIX = 'secure:';
@@ -12,3 +13,6 @@ export function setSecureItem(key: string, value: string): Promise<void> {
     resolve();
   });
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ getSecureItem, setSecureItem } satisfies SecureStoreFacility);

@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+import type { SharingFacility } from './sharing.shared';
 
 export function isSharingAvailable(): Promise<boolean> {
   return Sharing.isAvailableAsync();
@@ -8,3 +9,6 @@ export function isSharingAvailable(): Promise<boolean> {
 export function shareFile(uri: string): Promise<void> {
   return Sharing.shareAsync(uri);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ isSharingAvailable, shareFile } satisfies SharingFacility);

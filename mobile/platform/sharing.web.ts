@@ -1,3 +1,4 @@
+import type { SharingFacility } from './sharing.shared';
 // The browser's nearest thing to sharing a file: the Web Share sheet where there
 // is one, else saving the file. Tests read what was shared from `sharedFiles`.
 
@@ -22,3 +23,6 @@ export async function shareFile(uri: string): Promise<void> {
   link.download = name;
   link.click();
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ isSharingAvailable, shareFile } satisfies SharingFacility);

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import type { SystemSettingsFacility } from './systemSettings.shared';
 
 import { debugLog } from './debugLog';
 
@@ -8,3 +9,6 @@ export function openAppSettings(): void {
     debugLog('could not open the settings', failure),
   );
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ openAppSettings } satisfies SystemSettingsFacility);

@@ -1,6 +1,10 @@
 import { debugLog } from './debugLog';
+import type { SystemSettingsFacility } from './systemSettings.shared';
 
 // A page cannot open the phone's settings.
 export function openAppSettings(): void {
   debugLog('open the app settings (not available on the web)');
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ openAppSettings } satisfies SystemSettingsFacility);

@@ -1,3 +1,4 @@
+import type { ToastFacility } from './toast.shared';
 // ToastAndroid does not exist on the web: a small DOM toast stands in for it.
 export function showToast(text: string): void {
   const toast = document.createElement('div');
@@ -21,3 +22,6 @@ export function showToast(text: string): void {
   document.body.appendChild(toast);
   setTimeout(() => toast.remove(), 2500);
 }
+
+// The same surface on every platform; the type check of each build holds both files to it.
+void ({ showToast } satisfies ToastFacility);

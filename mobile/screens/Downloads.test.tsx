@@ -16,13 +16,9 @@ import { DownloadsContextProvider } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import type { ServerConfig } from '../util/serverConfig';
 import Downloads from './Downloads';
+import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
 jest.mock('../platform/mediaLibrary', () => ({ findAsset: jest.fn(), deleteAsset: jest.fn() }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sharing', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
 
@@ -43,7 +39,6 @@ const tree = (config: ServerConfig | undefined) => (
     </DownloadsContextProvider>
   </AuthContext.Provider>
 );
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 async function start(list: DownloadRecord[], config?: ServerConfig) {
   keyValueStore.reset({ downloadedItems: JSON.stringify(list) });
   const view = render(tree(config));
@@ -67,6 +62,34 @@ describe('the Downloads tab', () => {
     expect(screen.getByText('No downloads found yet.')).toBeTruthy();
   });
 
+  it('draws only the stored entries it can show, and keeps every entry stored', async () => {
+    const odd = [
+      null,
+      7,
+      'text',
+      [],
+      { id: 5, uri: 'file:///cache/x.jpg' },
+      { id: 'no-uri' },
+      { id: 'x', uri: { path: '/cache/x.jpg' } },
+      record('far-future', { modificationTime: 1e20, filename: 42 as unknown as string }),
+      record('good'),
+    ];
+    keyValueStore.reset({ downloadedItems: JSON.stringify(odd) });
+    render(tree(undefined));
+    await settle();
+    expect(cardCount()).toBe(2);
+    expect(screen.getByText('good.jpg')).toBeTruthy();
+    expect(screen.getByText('No filename')).toBeTruthy();
+    expect(JSON.parse(keyValueStore.peek('downloadedItems')!)).toEqual(odd);
+  });
+
+  it('shows the empty text when no stored entry can be drawn', async () => {
+    keyValueStore.reset({ downloadedItems: JSON.stringify([null, { id: 'x' }]) });
+    render(tree(undefined));
+    await settle();
+    expect(screen.getByText('No downloads found yet.')).toBeTruthy();
+  });
+
   it('shows the cards newest first with titles, dates and a play icon for videos only', async () => {
     await start([
       record('newest-video-file', { mediaType: 'video' }),
@@ -82,9 +105,9 @@ describe('the Downloads tab', () => {
   it('shows Share only in full mode, following a change of configuration', async () => {
     const view = await start([record('a')]);
     expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
-    view.rerender(tree({ full: true }));
+    view.rerender(tree({ softUpdate: false, full: true }));
     expect(screen.getByTestId('downloaded-item-share')).toBeTruthy();
-    view.rerender(tree({ full: 0 }));
+    view.rerender(tree({ softUpdate: false, full: false }));
     expect(screen.queryByTestId('downloaded-item-share')).toBeNull();
   });
 
@@ -104,7 +127,10 @@ describe('the Downloads tab', () => {
 
   describe('deleting in full mode', () => {
     it('asks first, and Cancel or a tap outside changes nothing', async () => {
-      await start([record('asset-1', { filename: 'a rather long name.jpg' })], { full: true });
+      await start([record('asset-1', { filename: 'a rather long name.jpg' })], {
+        softUpdate: false,
+        full: true,
+      });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       const [title, message, buttons, options] = lastAlert();
       expect([title, message]).toEqual([
@@ -126,7 +152,7 @@ describe('the Downloads tab', () => {
     it('deletes the asset, removes the record and says so', async () => {
       (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
       (deleteAsset as jest.Mock).mockResolvedValue(true);
-      await start([record('asset-1')], { full: true });
+      await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -137,7 +163,7 @@ describe('the Downloads tab', () => {
 
     it('removes the record of an asset that is already gone, and says so', async () => {
       (findAsset as jest.Mock).mockResolvedValue(null);
-      await start([record('gone')], { full: true });
+      await start([record('gone')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -149,7 +175,7 @@ describe('the Downloads tab', () => {
     it('keeps the record when the deletion fails, records the failure, shows no toast', async () => {
       (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
       (deleteAsset as jest.Mock).mockRejectedValue(new Error('denied'));
-      await start([record('asset-1')], { full: true });
+      await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
@@ -160,7 +186,7 @@ describe('the Downloads tab', () => {
 
     it('builds the question the same way in Turkish, whose text ends in its own punctuation', async () => {
       i18n.locale = 'tr';
-      await start([record('asset-1', { filename: 'x.mp4' })], { full: true });
+      await start([record('asset-1', { filename: 'x.mp4' })], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       expect(lastAlert()[1]).toBe(`${tr.downloadItemComponent.confirmDeleteMessage} "x.mp4"?`);
     });
@@ -169,7 +195,7 @@ describe('the Downloads tab', () => {
   it('shares in full mode only what the library still has', async () => {
     (isSharingAvailable as jest.Mock).mockResolvedValue(true);
     (findAsset as jest.Mock).mockResolvedValueOnce({ id: 'a' }).mockResolvedValueOnce(null);
-    await start([record('a')], { full: true });
+    await start([record('a')], { softUpdate: false, full: true });
     fireEvent.press(screen.getByTestId('downloaded-item-share'));
     await settle();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/a.jpg');
@@ -201,13 +227,13 @@ describe('the Downloads tab', () => {
 
     it('shows "File Not Found" in full mode for a record whose asset is gone, and keeps it', async () => {
       (findAsset as jest.Mock).mockResolvedValue(null);
-      await start([record('limited-mode-name.jpg')], { full: true });
+      await start([record('limited-mode-name.jpg')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('limited-mode-...'));
       await settle();
       expect(lastAlert().slice(0, 3)).toEqual([
         'File Not Found',
         'The file you are looking for has been deleted or moved from the gallery.',
-        [],
+        undefined,
       ]);
       expect(screen.queryByTestId('viewer-image')).toBeNull();
       expect(cardCount()).toBe(1);
@@ -215,7 +241,7 @@ describe('the Downloads tab', () => {
 
     it('opens nothing when the query fails', async () => {
       (findAsset as jest.Mock).mockRejectedValue(new Error('query'));
-      await start([record('a')], { full: true });
+      await start([record('a')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('a.jpg'));
       await settle();
       expect(screen.queryByTestId('viewer-image')).toBeNull();
@@ -238,6 +264,7 @@ describe('the Downloads tab', () => {
       fireEvent.press(screen.getByText('Close'));
       expect(player.pause).toHaveBeenCalled();
       fireEvent.press(screen.getByText('g.gif'));
+      await settle();
       expect(screen.getByText('Close')).toBeTruthy();
       expect(screen.queryByTestId('viewer-video')).toBeNull();
       expect(screen.queryByTestId('viewer-image')).toBeNull();

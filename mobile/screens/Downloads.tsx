@@ -1,23 +1,25 @@
 import { Image } from 'expo-image';
-import { VideoView } from 'expo-video';
-import { useContext, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import DownloadedItem from '../components/DownloadedItem';
 import { showFileNotFound } from '../components/downloadedItemActions';
+import { isDrawableRecord } from '../components/downloadedItemRules';
+import PlayerView from '../components/PlayerView';
 import ModalComponent from '../components/ModalComponent';
 import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
-import { DownloadsContext } from '../store/DownloadsContext';
+import { useDownloads } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 
 /** The downloads list as a grid, newest first, with a viewer for photos and videos. */
 export default function Downloads() {
   const { config } = useContext(AuthContext);
-  const { downloads } = useContext(DownloadsContext);
+  const { downloads } = useDownloads();
+  const drawable = useMemo(() => downloads.filter(isDrawableRecord), [downloads]);
   const [selected, setSelected] = useState<DownloadRecord | undefined>(undefined);
   const viewerOpen = selected !== undefined;
   const videoSource = selected?.mediaType === 'video' ? selected.uri : null;
@@ -40,9 +42,9 @@ export default function Downloads() {
   return (
     <View style={styles.screen} testID="screen-downloads">
       <Text style={styles.title}>{i18n.t('downloadsScreen.downloads')}</Text>
-      {downloads.length > 0 ? (
+      {drawable.length > 0 ? (
         <FlatList
-          data={downloads}
+          data={drawable}
           numColumns={3}
           keyExtractor={(record, index) => `${index}:${record.id}`}
           renderItem={({ item }) => (
@@ -73,14 +75,7 @@ export default function Downloads() {
             />
           )}
           {selected.mediaType === 'video' && (
-            <VideoView
-              style={styles.viewer}
-              player={player}
-              nativeControls
-              allowsPictureInPicture
-              contentFit="contain"
-              testID="viewer-video"
-            />
+            <PlayerView style={styles.viewer} player={player} testID="viewer-video" />
           )}
         </ModalComponent>
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
@@ -10,10 +10,9 @@ import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, i18n } from '../store/AuthContext';
 import de from '../translations/de';
 import Home from './Home';
+import { settle, until } from '../test/wait';
 
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../components/MediaItem', () => {
   const { Text } = require('react-native');
   return {
@@ -70,13 +69,8 @@ function start() {
     </AuthContext.Provider>,
   );
 }
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 const field = () => screen.getByTestId('link-field');
 const cards = () => screen.queryAllByTestId('card').map((c) => String(c.props.children));
-/** Lets callbacks run until the check holds (a cold first run can be slow). */
-async function until(check: () => boolean) {
-  for (let waited = 0; waited < 150 && !check(); waited++) await settle();
-}
 const idle = () => screen.queryByTestId('loading-overlay') === null;
 
 /** Types a link, presses Search and lets the lookup end (the indicator goes). */
@@ -97,6 +91,21 @@ describe('Home', () => {
       [`${IMAGE.url} https://pin.it/x`, `${VIDEO.url} https://pin.it/x`],
     ],
     ['an empty list', { type: 'multiple', items: [] }, []],
+    [
+      'the usable items of a list with odd entries',
+      {
+        type: 'multiple',
+        items: [null, IMAGE, 7, 'x', [], { type: 'image' }, { url: 5 }, { url: null }, VIDEO],
+      },
+      [`${IMAGE.url} https://pin.it/x`, `${VIDEO.url} https://pin.it/x`],
+    ],
+    ['a list whose items are not a list', { type: 'multiple', items: { 0: IMAGE } }, []],
+    ['an item without its address', { type: 'image', imageThumbnailUrl: 'x' }, []],
+    [
+      'an item whose address is not a text',
+      { type: 'video', url: ['https://v1.pinimg.com/b.mp4'] },
+      [],
+    ],
     ['an unknown type', { type: 'audio', url: 'x' }, []],
     ['no media', undefined, []],
   ])('shows %s as cards and clears the field', async (_, media, expected) => {
@@ -137,7 +146,7 @@ describe('Home', () => {
     await search('https://www.pinterest.com/u/board/');
     const [title, message, buttons, options] = alerts.mock.calls[0]!;
     expect([title, message]).toEqual(['Kein Pin', 'Öffne den Pin selbst.']);
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
       [de.homeScreen.searchError.close, 'cancel'],
     ]);
     expect(options).toEqual({ cancelable: false });
@@ -162,7 +171,7 @@ describe('Home', () => {
       expect(alerts).toHaveBeenCalledTimes(1);
       const [title, , buttons] = alerts.mock.calls[0]!;
       expect(title).toBe(de.homeScreen.serverError.title);
-      buttons[0]!.onPress!();
+      buttons![0]!.onPress!();
       expect(auth.handleFetchAppToken).toHaveBeenCalledTimes(1);
       expect(lookups()).toHaveLength(1);
       if (reported) {

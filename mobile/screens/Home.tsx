@@ -1,18 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
-import type { MediaItemRecord } from '../components/downloadMedia';
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
-import { itemsToShow, lookUp } from './lookup';
+import { lookUp } from '../util/answers';
+import ClipboardBanner from './ClipboardBanner';
+import { useIncomingLinks } from './incomingLinks';
+import { itemsToShow } from './lookup';
 
 /** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
@@ -20,7 +23,7 @@ export default function Home() {
   const [link, setLink] = useState('');
   const [successLink, setSuccessLink] = useState('');
   const [loading, setLoading] = useState(false);
-  const [result, setResult] = useState<unknown>({});
+  const [result, setResult] = useState<MediaResult | undefined>(undefined);
   const [keyboardShown, setKeyboardShown] = useState(false);
 
   useEffect(() => {
@@ -46,11 +49,12 @@ export default function Home() {
       { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
     ]);
 
-  const searchHandler = async () => {
-    if (link === '') return;
+  // `sent` is the field's text, or a link that came from outside the app.
+  const searchHandler = async (sent: string = link) => {
+    if (sent === '') return;
     // What was current at the press holds for the whole lookup.
-    const request = { link, locale: language, device_id: deviceID, token };
-    setResult({});
+    const request = { link: sent, locale: language, device_id: deviceID, token };
+    setResult(undefined);
     setLoading(true);
     const outcome = await lookUp(request);
     if (outcome.kind === 'media') {
@@ -78,6 +82,12 @@ export default function Home() {
     Keyboard.dismiss();
   };
 
+  const dropWaitingLink = useIncomingLinks(token, setLink, (text) => void searchHandler(text));
+  const searchLink = (text: string) => {
+    setLink(text);
+    void searchHandler(text);
+  };
+
   const shown = keyboardShown ? undefined : itemsToShow(result);
 
   return (
@@ -96,7 +106,7 @@ export default function Home() {
             value={link}
             onChangeText={linkChangeHandler}
             placeholder={i18n.t('homeScreen.pasteLinkPlaceholder')}
-            placeholderTextColor="#777"
+            placeholderTextColor={ScreenColors.fieldPlaceholder}
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
@@ -127,12 +137,16 @@ export default function Home() {
           </Pressable>
           <Pressable
             style={[styles.button, styles.searchButton]}
-            onPress={() => void searchHandler()}
+            onPress={() => {
+              dropWaitingLink();
+              void searchHandler();
+            }}
             accessibilityRole="button"
           >
             <Text style={styles.searchText}>{i18n.t('homeScreen.searchButton')}</Text>
           </Pressable>
         </View>
+        <ClipboardBanner onSearch={searchLink} />
       </View>
       {loading && (
         <View style={styles.loading}>
@@ -141,13 +155,13 @@ export default function Home() {
       )}
       {shown?.kind === 'single' && (
         <View style={styles.results}>
-          <MediaItem item={shown.items[0] as MediaItemRecord} successLink={successLink} />
+          <MediaItem item={shown.items[0]!} successLink={successLink} />
         </View>
       )}
       {shown?.kind === 'list' && (
         <FlatList
           style={styles.results}
-          data={shown.items as MediaItemRecord[]}
+          data={shown.items}
           keyExtractor={(item, index) => `${index}:${item.url}`}
           renderItem={({ item }) => <MediaItem item={item} successLink={successLink} />}
           showsVerticalScrollIndicator={false}
@@ -178,13 +192,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: 'white',
+    backgroundColor: ScreenColors.field,
     borderRadius: 10,
     borderWidth: 3,
     borderColor: GlobalStyles.colors.secondary,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, color: 'black', textAlign: 'center', paddingVertical: 10, fontSize: 15 },
+  input: {
+    flex: 1,
+    color: ScreenColors.fieldText,
+    textAlign: 'center',
+    paddingVertical: 10,
+    fontSize: 15,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 14 },
   button: {
     width: '48%',
@@ -194,13 +214,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pasteButton: {
-    backgroundColor: 'white',
+    backgroundColor: ScreenColors.field,
     borderWidth: 2,
     borderColor: GlobalStyles.colors.secondary,
   },
   pasteText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 15 },
   searchButton: { backgroundColor: GlobalStyles.colors.secondary },
-  searchText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  searchText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
   loading: { marginVertical: 24 },
   results: { flex: 1, width: '100%', marginTop: 8 },
 });

@@ -13,8 +13,6 @@ import { contactUsAddress, shareMessage, termsOfUseAddress } from './settingsAdd
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/shareText', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/HelpPageView', () => {
   const { Text } = require('react-native');
   return {

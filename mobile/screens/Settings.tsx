@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ModalComponent from '../components/ModalComponent';
-import { GlobalStyles } from '../constants/GlobalStyles';
+import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { settings } from '../constants/settings';
 import HelpPageView from '../platform/HelpPageView';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   wide: { width: '84%' },
   half: { width: '41%', marginHorizontal: '1%' },
-  rateUs: { backgroundColor: '#FA9804' },
-  shareUs: { backgroundColor: '#049BCA' },
-  label: { color: 'white', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  rateUs: { backgroundColor: ScreenColors.rateUs },
+  shareUs: { backgroundColor: ScreenColors.shareUs },
+  label: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { I18n } from 'i18n-js';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     padding: 15,
     alignItems: 'center',
   },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 16 },
 });

@@ -12,20 +12,9 @@ import type { BackendStub, RecordedRequest, StubHandler } from '../test/backendS
 import { keyValueStore, secureStore } from '../test/memoryStore';
 import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, AuthContextProvider, i18n } from './AuthContext';
+import { settle } from '../test/wait';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/secureStore', () => require('../test/memoryStore').secureStoreModule);
-jest.mock('../platform/clock', () => require('../test/clock').clockModule);
 jest.mock('../platform/uuid', () => ({ newUuid: () => '1B4E28BA-2FA1-41D2-883F-0016D3CCA427' }));
-jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
-jest.mock('../platform/storeReview', () => ({
-  isReviewAvailable: () => Promise.resolve(false),
-  canRequestReview: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
-}));
 
 const NEW_ID = '1b4e28ba2fa141d2883f0016d3cca427';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -83,12 +72,10 @@ function start() {
 }
 const auth = () =>
   JSON.parse(String(screen.getByTestId('auth').props.children)) as Record<string, unknown>;
-/** Lets pending storage and network callbacks run, inside act. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const tryAgain = (alertIndex: number) => {
   const buttons = alerts.mock.calls[alertIndex]![2];
-  expect(buttons.map((b) => b.text)).toEqual(['Try again']);
-  act(() => buttons[0]!.onPress!());
+  expect(buttons!.map((b) => b.text)).toEqual(['Try again']);
+  act(() => buttons![0]!.onPress!());
 };
 
 describe('first start', () => {
@@ -117,7 +104,9 @@ describe('later start', () => {
     keyValueStore.reset({ language: 'de' });
     secureStore.reset({ deviceId: stored });
     start();
-    await waitFor(() => expect(auth()).toMatchObject({ token: 'tok-1', config: { full: 1 } }));
+    await waitFor(() =>
+      expect(auth()).toMatchObject({ token: 'tok-1', config: { softUpdate: false, full: true } }),
+    );
     expect(auth()).toMatchObject({ deviceID: stored, language: 'de', updateApp: false });
     expect(i18n.locale).toBe('de');
     expect(screen.queryByText('Select Your Language')).toBeNull();

@@ -12,13 +12,11 @@ import { newUuid } from '../platform/uuid';
 import LanguageSelectionScreen from '../screens/LanguageSelectionScreen';
 import Update from '../screens/Update';
 import { translations } from '../translations';
-import { BackendFailure, dataOf, fetchAppToken } from '../util/backend';
+import { register } from '../util/answers';
 import { postErrorReport } from '../util/errorReports';
-import { readServerConfig } from '../util/serverConfig';
 import type { ServerConfig } from '../util/serverConfig';
 import { autoRating } from './autoRating';
 import {
-  demandsUpdate,
   registrationFailureResponse,
   registrationLabel,
   registrationRequest,
@@ -77,27 +75,25 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   const handleFetchAppToken = useCallback((): void => {
     const deviceId = deviceIdRef.current;
     const attempt = async () => {
-      try {
-        const answer = await fetchAppToken(registrationRequest(deviceId));
-        const data = dataOf(answer);
-        if (data === undefined) {
-          throw new BackendFailure('registration answer holds no data object', answer);
-        }
+      const outcome = await register(registrationRequest(deviceId));
+      if (outcome.kind === 'registered') {
         setUpdateApp(false);
-        setToken(typeof data.token === 'string' ? data.token : '');
-        setConfig(readServerConfig(data.config));
-      } catch (failure) {
-        if (demandsUpdate(failure)) {
-          setUpdateApp(true);
-        } else {
-          postErrorReport(deviceId, registrationLabel(), registrationFailureResponse(failure));
-          showAlert(
-            i18n.t('unableToConnectServer'),
-            i18n.t('pleaseCheckInternetConnection'),
-            [{ text: i18n.t('tryAgain'), onPress: handleFetchAppToken }],
-            { cancelable: false },
-          );
-        }
+        setToken(outcome.token);
+        setConfig(outcome.config);
+      } else if (outcome.kind === 'updateDemanded') {
+        setUpdateApp(true);
+      } else {
+        postErrorReport(
+          deviceId,
+          registrationLabel(),
+          registrationFailureResponse(outcome.failure),
+        );
+        showAlert(
+          i18n.t('unableToConnectServer'),
+          i18n.t('pleaseCheckInternetConnection'),
+          [{ text: i18n.t('tryAgain'), onPress: handleFetchAppToken }],
+          { cancelable: false },
+        );
       }
       releaseSplashScreen();
     };

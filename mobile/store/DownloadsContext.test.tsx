@@ -4,11 +4,9 @@ import { Text } from 'react-native';
 
 import { recordNonFatal } from '../platform/crashReporter';
 import { keyValueStore } from '../test/memoryStore';
-import { DownloadsContext, DownloadsContextProvider, handOverDownload } from './DownloadsContext';
+import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
-
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
+import { settle } from '../test/wait';
 
 const KEY = 'downloadedItems';
 const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
@@ -27,7 +25,6 @@ function Probe() {
 }
 
 const storedIds = () => (JSON.parse(keyValueStore.peek(KEY)!) as DownloadRecord[]).map((r) => r.id);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const shown = () => String(screen.getByTestId('ids').props.children);
 async function start() {
   const view = render(
@@ -136,15 +133,21 @@ describe('the downloads store', () => {
     expect(storedIds()).toEqual(['b.jpg', 'a.jpg']);
   });
 
-  it('hands a download that ends while no list exists to the next list', async () => {
+  it('puts a download that ends while the interface is replaced into the next list', async () => {
     keyValueStore.reset({ [KEY]: JSON.stringify([record('old.jpg')]) });
-    handOverDownload(record('late.mp4'));
+    const view = await start();
+    // The card of a download that outlives the interface holds this addDownload.
+    const addFromGoneCard = context.addDownload;
+    view.unmount();
+    await addFromGoneCard(record('late.mp4'));
+    expect(storedIds()).toEqual(['old.jpg']);
     await start();
     expect(shown()).toBe('late.mp4,old.jpg');
     expect(storedIds()).toEqual(['late.mp4', 'old.jpg']);
-    act(() => handOverDownload(record('now.jpg')));
+    await act(() => addFromGoneCard(record('now.jpg')));
     await settle();
     expect(shown()).toBe('now.jpg,late.mp4,old.jpg');
+    expect(storedIds()).toEqual(['now.jpg', 'late.mp4', 'old.jpg']);
   });
 
   it('gives a reader outside any provider an empty list and an add that does nothing', async () => {

@@ -4,9 +4,6 @@ import { clock } from '../test/clock';
 import { keyValueStore } from '../test/memoryStore';
 import { autoRating } from './autoRating';
 
-jest.mock('../platform/keyValueStore', () => require('../test/memoryStore').keyValueStoreModule);
-jest.mock('../platform/clock', () => require('../test/clock').clockModule);
-jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
 jest.mock('../platform/storeReview', () => ({
   isReviewAvailable: jest.fn(),
   canRequestReview: jest.fn(),

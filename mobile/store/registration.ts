@@ -1,8 +1,9 @@
-import { APP_PACKAGE_NAME, APP_PLATFORM, APP_VERSION, settings } from '../constants/settings';
+import { APP_PACKAGE_NAME, APP_PLATFORM, APP_VERSION, UPDATE_THE_APP } from 'contract/constants';
+import type { FailureResponse } from 'contract';
+
+import { settings } from '../constants/settings';
 import { BackendFailure, describeFailure } from '../util/backend';
 import type { RegistrationRequest } from '../util/backend';
-
-export const UPDATE_THE_APP = 'update the app';
 
 export function registrationRequest(deviceId: string): RegistrationRequest {
   return {
@@ -34,6 +35,6 @@ export function registrationLabel(): string {
   return `${settings.errorLabelBaseUrl}/api/register`;
 }
 
-export function registrationFailureResponse(failure: unknown): { error: Record<string, unknown> } {
+export function registrationFailureResponse(failure: unknown): FailureResponse {
   return { error: describeFailure(failure) };
 }

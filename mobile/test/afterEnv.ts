@@ -1,4 +1,16 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 
 // A cold first run transforms and loads a lot; waits must not give up as soon as a warm one would.
 configure({ asyncUtilTimeout: 8000 });
+
+// The icon sets load their fonts on first use and redraw when they arrive; the app
+// draws these four, loaded here once so that no test ends before that redraw.
+beforeAll(async () => {
+  await Promise.all(
+    [Entypo, FontAwesome, MaterialCommunityIcons, MaterialIcons].map((set) => set.loadFont()),
+  );
+});

@@ -33,10 +33,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('./fakes/safeAreaContext').default);
 
 // expo-video needs its native module; tests get a player that records what it is told.
 jest.mock('expo-video', () => {
@@ -63,3 +60,21 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: Record<string, unknown>) => <View {...props} /> };
 });
+
+// The app's platform adapters, faked once for every test: outlets are recorded,
+// storage lives in memory, the clock is set by the test, and no review prompt is
+// offered. A test that needs an adapter itself unmocks it; one that needs other
+// answers mocks it again.
+jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
+jest.mock('../platform/keyValueStore', () => require('./memoryStore').keyValueStoreModule);
+jest.mock('../platform/secureStore', () => require('./memoryStore').secureStoreModule);
+jest.mock('../platform/clock', () => require('./clock').clockModule);
+jest.mock('../platform/storeReview', () => ({
+  isReviewAvailable: () => Promise.resolve(false),
+  canRequestReview: () => Promise.resolve(false),
+  requestReview: () => Promise.resolve(),
+}));

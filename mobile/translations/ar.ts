@@ -81,6 +81,19 @@ const ar: LocaleTable = {
     viewButton: 'عرض',
     downloadButton: 'تنزيل',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'حدث خطأ ما',
+      message: 'واجه التطبيق مشكلة. تنزيلاتك محفوظة.',
+      continueButton: 'متابعة',
+    },
+    clipboardBanner: {
+      message: 'هل تريد البحث عن الرابط الذي نسخته؟',
+      searchButton: 'ابحث عنه',
+      dismissButton: 'ليس الآن',
+    },
+  },
 };
 
 export default ar;

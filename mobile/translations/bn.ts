@@ -82,6 +82,19 @@ const bn: LocaleTable = {
     viewButton: 'দেখুন',
     downloadButton: 'ডাউনলোড করুন',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'কিছু একটা ভুল হয়েছে',
+      message: 'অ্যাপটিতে একটি সমস্যা হয়েছে। আপনার ডাউনলোডগুলি নিরাপদ আছে।',
+      continueButton: 'চালিয়ে যান',
+    },
+    clipboardBanner: {
+      message: 'আপনার কপি করা লিঙ্কটি খুঁজবেন?',
+      searchButton: 'এটি খুঁজুন',
+      dismissButton: 'এখন নয়',
+    },
+  },
 };
 
 export default bn;

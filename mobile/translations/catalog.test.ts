@@ -13,12 +13,20 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
   );
 }
 
-const english = leaves(translations.en);
+/** The 53 texts of the original screens: every table without its section of later features. */
+function core(tree: Tree): Tree {
+  const { extra: _extra, ...rest } = tree;
+  return rest;
+}
+const EXTRA = 'extra';
+const extraOf = (code: LocaleCode) => leaves(translations[code][EXTRA], `${EXTRA}.`);
+
+const english = leaves(core(translations.en));
 const englishKeys = english.map(([key]) => key);
 const SHARE = 'settingsScreen.shareHandler.shareMessage';
 
 function text(code: LocaleCode, key: string): string {
-  const found = leaves(translations[code]).find(([k]) => k === key);
+  const found = leaves(core(translations[code])).find(([k]) => k === key);
   return found![1] as string;
 }
 
@@ -51,14 +59,16 @@ const ownScript: Partial<Record<LocaleCode, RegExp>> = {
 };
 
 describe('message catalog', () => {
-  it('has the 20 languages in picker order and 53 English texts', () => {
+  it('has the 20 languages in picker order and 53 English texts, then the extra section', () => {
     expect(Object.keys(translations)).toEqual([...LOCALE_CODES]);
     expect(LOCALE_CODES).toHaveLength(20);
     expect(englishKeys).toHaveLength(53);
+    // The texts of later features stand apart, after the original ones.
+    expect(Object.keys(translations.en).at(-1)).toBe(EXTRA);
   });
 
   describe.each(LOCALE_CODES)('table "%s"', (code) => {
-    const table = leaves(translations[code]);
+    const table = leaves(core(translations[code]));
 
     it('holds every key in the English order, each a non-empty text without placeholders', () => {
       expect(table.map(([key]) => key)).toEqual(englishKeys);
@@ -94,6 +104,55 @@ describe('message catalog', () => {
       i18n.locale = code;
       for (const [key, value] of table) expect(i18n.t(key)).toBe(value);
     });
+  });
+
+  describe.each(LOCALE_CODES)('section of later features in "%s"', (code) => {
+    const texts = extraOf(code);
+
+    it('holds the English keys in their order, each a non-empty text without placeholders', () => {
+      expect(texts.map(([key]) => key)).toEqual(extraOf('en').map(([key]) => key));
+      for (const [key, value] of texts) {
+        expect({ key, type: typeof value }).toEqual({ key, type: 'string' });
+        expect({ key, empty: (value as string).trim() === '' }).toEqual({ key, empty: false });
+        expect(value).not.toMatch(/%\{|\{\{/);
+      }
+    });
+
+    it('gives its own texts through the shared catalog, never a fallback', () => {
+      i18n.locale = code;
+      for (const [key, value] of texts) expect(i18n.t(key)).toBe(value);
+      i18n.locale = 'en';
+    });
+
+    it("labels the banner's buttons apart from each other and from Home's own Search", () => {
+      const { searchButton, dismissButton } = translations[code].extra.clipboardBanner;
+      const homeLabels = [
+        translations[code].homeScreen.searchButton,
+        translations[code].homeScreen.pasteLinkButton,
+      ];
+      expect(new Set([searchButton, dismissButton, ...homeLabels]).size).toBe(4);
+    });
+
+    if (code !== 'en') {
+      it('has the banner question translated, not copied from English', () => {
+        expect(translations[code].extra.clipboardBanner.message).not.toBe(
+          translations.en.extra.clipboardBanner.message,
+        );
+      });
+    }
+  });
+
+  it('has the error screen and the clipboard banner among the later features', () => {
+    expect(extraOf('en').map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'extra.errorScreen.title',
+        'extra.errorScreen.message',
+        'extra.errorScreen.continueButton',
+        'extra.clipboardBanner.message',
+        'extra.clipboardBanner.searchButton',
+        'extra.clipboardBanner.dismissButton',
+      ]),
+    );
   });
 
   it.each([

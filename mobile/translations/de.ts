@@ -82,6 +82,19 @@ const de: LocaleTable = {
     viewButton: 'Ansehen',
     downloadButton: 'Herunterladen',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Etwas ist schiefgelaufen',
+      message: 'Die App hatte ein Problem. Deine Downloads sind sicher.',
+      continueButton: 'Weiter',
+    },
+    clipboardBanner: {
+      message: 'Den kopierten Link suchen?',
+      searchButton: 'Jetzt suchen',
+      dismissButton: 'Nicht jetzt',
+    },
+  },
 };
 
 export default de;

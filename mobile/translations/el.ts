@@ -83,6 +83,19 @@ const el: LocaleTable = {
     viewButton: 'Προβολή',
     downloadButton: 'Λήψη',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Κάτι πήγε στραβά',
+      message: 'Η εφαρμογή αντιμετώπισε ένα πρόβλημα. Οι λήψεις σας είναι ασφαλείς.',
+      continueButton: 'Συνέχεια',
+    },
+    clipboardBanner: {
+      message: 'Αναζήτηση του συνδέσμου που αντιγράψατε;',
+      searchButton: 'Αναζήτησέ το',
+      dismissButton: 'Όχι τώρα',
+    },
+  },
 };
 
 export default el;

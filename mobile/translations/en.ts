@@ -80,6 +80,19 @@ const en = {
     viewButton: 'View',
     downloadButton: 'Download',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Something went wrong',
+      message: 'The app ran into a problem. Your downloads are safe.',
+      continueButton: 'Continue',
+    },
+    clipboardBanner: {
+      message: 'Search the link you copied?',
+      searchButton: 'Search it',
+      dismissButton: 'Not now',
+    },
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

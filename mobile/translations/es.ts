@@ -81,6 +81,19 @@ const es: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Descargar',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Algo salió mal',
+      message: 'La aplicación tuvo un problema. Tus descargas están a salvo.',
+      continueButton: 'Continuar',
+    },
+    clipboardBanner: {
+      message: '¿Buscar el enlace que copiaste?',
+      searchButton: 'Buscarlo',
+      dismissButton: 'Ahora no',
+    },
+  },
 };
 
 export default es;

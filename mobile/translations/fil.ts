@@ -82,6 +82,19 @@ const fil: LocaleTable = {
     viewButton: 'Tingnan',
     downloadButton: 'I-download',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'May nangyaring mali',
+      message: 'Nagkaproblema ang app. Ligtas ang iyong mga download.',
+      continueButton: 'Magpatuloy',
+    },
+    clipboardBanner: {
+      message: 'Hanapin ang link na kinopya mo?',
+      searchButton: 'Hanapin ito',
+      dismissButton: 'Hindi ngayon',
+    },
+  },
 };
 
 export default fil;

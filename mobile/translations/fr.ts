@@ -83,6 +83,19 @@ const fr: LocaleTable = {
     viewButton: 'Afficher',
     downloadButton: 'Télécharger',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Un problème est survenu',
+      message: "L'application a rencontré un problème. Vos téléchargements sont en sécurité.",
+      continueButton: 'Continuer',
+    },
+    clipboardBanner: {
+      message: 'Rechercher le lien que vous avez copié ?',
+      searchButton: 'Le rechercher',
+      dismissButton: 'Pas maintenant',
+    },
+  },
 };
 
 export default fr;

@@ -81,6 +81,19 @@ const hi: LocaleTable = {
     viewButton: 'देखें',
     downloadButton: 'डाउनलोड करें',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'कुछ गलत हो गया',
+      message: 'ऐप में एक समस्या आई। आपके डाउनलोड सुरक्षित हैं।',
+      continueButton: 'जारी रखें',
+    },
+    clipboardBanner: {
+      message: 'क्या आप कॉपी किया गया लिंक खोजना चाहते हैं?',
+      searchButton: 'इसे खोजें',
+      dismissButton: 'अभी नहीं',
+    },
+  },
 };
 
 export default hi;

@@ -81,6 +81,19 @@ const id: LocaleTable = {
     viewButton: 'Lihat',
     downloadButton: 'Unduh',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Terjadi kesalahan',
+      message: 'Aplikasi mengalami masalah. Unduhan Anda aman.',
+      continueButton: 'Lanjutkan',
+    },
+    clipboardBanner: {
+      message: 'Cari tautan yang Anda salin?',
+      searchButton: 'Cari sekarang',
+      dismissButton: 'Nanti saja',
+    },
+  },
 };
 
 export default id;

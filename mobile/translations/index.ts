@@ -1,3 +1,5 @@
+import type { LocaleCode } from 'contract/constants';
+
 import ar from './ar';
 import bn from './bn';
 import de from './de';
@@ -22,31 +24,8 @@ import zh from './zh';
 
 export type { LocaleTable } from './en';
 
-/** The interface languages, in the order the language picker lists them. */
-export const LOCALE_CODES = [
-  'ar',
-  'bn',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fil',
-  'fr',
-  'hi',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'pt',
-  'ru',
-  'te',
-  'th',
-  'tr',
-  'vi',
-  'zh',
-] as const;
-
-export type LocaleCode = (typeof LOCALE_CODES)[number];
+export { LOCALE_CODES } from 'contract/constants';
+export type { LocaleCode } from 'contract/constants';
 
 export const translations: Record<LocaleCode, LocaleTable> = {
   ar,

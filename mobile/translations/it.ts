@@ -82,6 +82,19 @@ const it: LocaleTable = {
     viewButton: 'Visualizza',
     downloadButton: 'Scarica',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Qualcosa è andato storto',
+      message: "L'app ha riscontrato un problema. I tuoi download sono al sicuro.",
+      continueButton: 'Continua',
+    },
+    clipboardBanner: {
+      message: 'Cercare il link che hai copiato?',
+      searchButton: 'Cercalo',
+      dismissButton: 'Non ora',
+    },
+  },
 };
 
 export default it;

@@ -81,6 +81,19 @@ const ja: LocaleTable = {
     viewButton: '表示',
     downloadButton: 'ダウンロード',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: '問題が発生しました',
+      message: 'アプリで問題が発生しました。ダウンロードしたファイルは安全です。',
+      continueButton: '続ける',
+    },
+    clipboardBanner: {
+      message: 'コピーしたリンクを検索しますか？',
+      searchButton: 'このリンクを検索',
+      dismissButton: '今はしない',
+    },
+  },
 };
 
 export default ja;

@@ -81,6 +81,19 @@ const ko: LocaleTable = {
     viewButton: '보기',
     downloadButton: '다운로드',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: '문제가 발생했습니다',
+      message: '앱에 문제가 발생했습니다. 다운로드한 파일은 안전합니다.',
+      continueButton: '계속',
+    },
+    clipboardBanner: {
+      message: '복사한 링크를 검색할까요?',
+      searchButton: '이 링크 검색',
+      dismissButton: '나중에',
+    },
+  },
 };
 
 export default ko;

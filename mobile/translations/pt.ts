@@ -82,6 +82,19 @@ const pt: LocaleTable = {
     viewButton: 'Ver',
     downloadButton: 'Baixar',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Algo deu errado',
+      message: 'O aplicativo encontrou um problema. Seus downloads estão seguros.',
+      continueButton: 'Continuar',
+    },
+    clipboardBanner: {
+      message: 'Buscar o link que você copiou?',
+      searchButton: 'Buscar agora',
+      dismissButton: 'Agora não',
+    },
+  },
 };
 
 export default pt;

@@ -80,6 +80,19 @@ const ru: LocaleTable = {
     viewButton: 'Просмотреть',
     downloadButton: 'Скачать',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Что-то пошло не так',
+      message: 'В приложении произошла ошибка. Ваши загрузки в сохранности.',
+      continueButton: 'Продолжить',
+    },
+    clipboardBanner: {
+      message: 'Найти скопированную ссылку?',
+      searchButton: 'Найти её',
+      dismissButton: 'Не сейчас',
+    },
+  },
 };
 
 export default ru;

@@ -80,6 +80,19 @@ const te: LocaleTable = {
     viewButton: 'చూడండి',
     downloadButton: 'డౌన్‌లోడ్ చేయి',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'ఏదో తప్పు జరిగింది',
+      message: 'యాప్‌లో ఒక సమస్య వచ్చింది. మీ డౌన్‌లోడ్‌లు సురక్షితంగా ఉన్నాయి.',
+      continueButton: 'కొనసాగించు',
+    },
+    clipboardBanner: {
+      message: 'మీరు కాపీ చేసిన లింక్\u200cను వెతకాలా?',
+      searchButton: 'దీన్ని వెతకండి',
+      dismissButton: 'ఇప్పుడు కాదు',
+    },
+  },
 };
 
 export default te;

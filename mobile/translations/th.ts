@@ -80,6 +80,19 @@ const th: LocaleTable = {
     viewButton: 'ดู',
     downloadButton: 'ดาวน์โหลด',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'เกิดข้อผิดพลาด',
+      message: 'แอปพบปัญหา ไฟล์ที่ดาวน์โหลดของคุณยังปลอดภัย',
+      continueButton: 'ดำเนินการต่อ',
+    },
+    clipboardBanner: {
+      message: 'ค้นหาลิงก์ที่คุณคัดลอกไว้ไหม',
+      searchButton: 'ค้นหาเลย',
+      dismissButton: 'ไว้ทีหลัง',
+    },
+  },
 };
 
 export default th;

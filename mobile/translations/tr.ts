@@ -82,6 +82,19 @@ const tr: LocaleTable = {
     viewButton: 'Görüntüle',
     downloadButton: 'İndir',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Bir şeyler ters gitti',
+      message: 'Uygulama bir sorunla karşılaştı. İndirmeleriniz güvende.',
+      continueButton: 'Devam et',
+    },
+    clipboardBanner: {
+      message: 'Kopyaladığınız bağlantı aransın mı?',
+      searchButton: 'Şimdi ara',
+      dismissButton: 'Şimdi değil',
+    },
+  },
 };
 
 export default tr;

@@ -81,6 +81,19 @@ const vi: LocaleTable = {
     viewButton: 'Xem',
     downloadButton: 'Tải xuống',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: 'Đã xảy ra lỗi',
+      message: 'Ứng dụng gặp sự cố. Các tệp đã tải xuống của bạn vẫn an toàn.',
+      continueButton: 'Tiếp tục',
+    },
+    clipboardBanner: {
+      message: 'Tìm liên kết bạn đã sao chép?',
+      searchButton: 'Tìm ngay',
+      dismissButton: 'Để sau',
+    },
+  },
 };
 
 export default vi;

@@ -80,6 +80,19 @@ const zh: LocaleTable = {
     viewButton: '查看',
     downloadButton: '下载',
   },
+  // Texts of features beyond the original screens, one group per feature.
+  extra: {
+    errorScreen: {
+      title: '出了点问题',
+      message: '应用遇到了问题。您的下载内容安全无虞。',
+      continueButton: '继续',
+    },
+    clipboardBanner: {
+      message: '要搜索你复制的链接吗？',
+      searchButton: '立即搜索',
+      dismissButton: '暂不',
+    },
+  },
 };
 
 export default zh;

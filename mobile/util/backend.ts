@@ -1,4 +1,9 @@
-import { APP_PACKAGE_NAME, settings } from '../constants/settings';
+import { API_PATHS, APP_PACKAGE_NAME } from 'contract/constants';
+import type { ErrorReport, LookupRequest, RegistrationRequest } from 'contract';
+
+import { settings } from '../constants/settings';
+
+export type { ErrorReport, LookupRequest, RegistrationRequest } from 'contract';
 
 /** The three headers of every request to the backend, and no others. */
 export const BACKEND_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -6,28 +11,6 @@ export const BACKEND_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
   'package-name': APP_PACKAGE_NAME,
 });
-
-export interface RegistrationRequest {
-  platform: string;
-  package_name: string;
-  version: string;
-  device_id: string;
-}
-
-export interface LookupRequest {
-  link: string;
-  locale: string;
-  device_id: string;
-  token: string;
-}
-
-export interface ErrorReport {
-  site: 'Pinterest';
-  device_id: string;
-  link: string;
-  /** JSON text describing the failure. */
-  response: string;
-}
 
 /** An answer of the backend: its status and its body read as JSON (null when it is not JSON). */
 export interface BackendAnswer {
@@ -86,7 +69,7 @@ function describeCause(cause: unknown): string {
 
 export function fetchAppToken(request: RegistrationRequest): Promise<BackendAnswer> {
   return post(
-    '/api/register',
+    API_PATHS.register,
     JSON.stringify({
       platform: request.platform,
       package_name: request.package_name,
@@ -98,7 +81,7 @@ export function fetchAppToken(request: RegistrationRequest): Promise<BackendAnsw
 
 export function search(request: LookupRequest): Promise<BackendAnswer> {
   return post(
-    '/api/app-fetch',
+    API_PATHS.lookup,
     JSON.stringify({
       link: request.link,
       locale: request.locale,
@@ -110,7 +93,7 @@ export function search(request: LookupRequest): Promise<BackendAnswer> {
 
 export function sendLogToServer(report: ErrorReport): Promise<BackendAnswer> {
   return post(
-    '/api/app-error',
+    API_PATHS.report,
     JSON.stringify({
       site: report.site,
       device_id: report.device_id,

@@ -1,3 +1,5 @@
+import { REPORT_SITE } from 'contract/constants';
+
 import { debugLog } from '../platform/debugLog';
 import { describeFailure, sendLogToServer } from './backend';
 
@@ -7,7 +9,7 @@ import { describeFailure, sendLogToServer } from './backend';
  */
 export function postErrorReport(deviceId: string, link: string, response: object): void {
   sendLogToServer({
-    site: 'Pinterest',
+    site: REPORT_SITE,
     device_id: deviceId,
     link,
     response: JSON.stringify(response),

@@ -6,7 +6,8 @@ describe('cache file names', () => {
     ['https://v1.pinimg.com/videos/mc/720p/ab/cd/ef/v.mp4?sig=1#t=2', 'v.mp4'],
     ['http://127.0.0.1:8090/originals/a%20b.jpg', 'a%20b.jpg'],
     ['https://i.pinimg.com/x/name.with.dots.gif', 'name.with.dots.gif'],
-    ['https://i.pinimg.com/x/..%2F..%2Fetc', '..%2F..%2Fetc'],
+    ['https://i.pinimg.com/x/%E6%97%A5%E6%9C%AC.jpg', '%E6%97%A5%E6%9C%AC.jpg'],
+    ['https://i.pinimg.com/x/100%25.jpg', '100%25.jpg'],
   ])('names %s after its last path segment: %s', (url, name) => {
     expect(cacheFileName(url)).toBe(name);
   });
@@ -18,6 +19,15 @@ describe('cache file names', () => {
     ['a dot-dot segment', 'https://i.pinimg.com/a/..'],
     ['a backslash', 'https://i.pinimg.com/a/b\\c.jpg'],
     ['a control character', 'https://i.pinimg.com/a/b%0A.jpg'.replace('%0A', '\u0001')],
+    // The native file layer decodes escapes before it opens a file.
+    ['an escaped separator', 'https://i.pinimg.com/x/..%2F..%2Fetc'],
+    ['an escaped lower-case separator', 'https://i.pinimg.com/x/a%2fb.jpg'],
+    ['an escaped dot-dot segment', 'https://i.pinimg.com/x/%2e%2e'],
+    ['a half-escaped dot-dot segment', 'https://i.pinimg.com/x/.%2E'],
+    ['an escaped backslash', 'https://i.pinimg.com/x/..%5Cdata.jpg'],
+    ['an escaped NUL', 'https://i.pinimg.com/x/a.jpg%00.png'],
+    ['an escaped control character', 'https://i.pinimg.com/x/a%0A.jpg'],
+    ['an escaped DEL', 'https://i.pinimg.com/x/a%7F.jpg'],
     ['another scheme', 'file:///etc/passwd'],
     ['a javascript address', 'javascript:alert(1)'],
     ['no address at all', 'not a url'],

@@ -13,8 +13,16 @@ export function cacheFileName(url: string): string | undefined {
   return isSafeFileName(name) ? name : undefined;
 }
 
-/** A name that stays one file inside its directory. */
+/**
+ * A name that stays one file inside its directory, both as written and as the
+ * native file layer reads it: Android decodes percent-escapes of a file address
+ * before it opens the file, so "..%2Fx" is as unusable as "../x".
+ */
 export function isSafeFileName(name: string): boolean {
+  return isPlainName(name) && isPlainName(percentDecoded(name));
+}
+
+function isPlainName(name: string): boolean {
   return (
     name !== '' &&
     name !== '.' &&
@@ -24,6 +32,25 @@ export function isSafeFileName(name: string): boolean {
     // eslint-disable-next-line no-control-regex
     !/[\u0000-\u001f\u007f]/.test(name)
   );
+}
+
+/** Valid %XX escapes as UTF-8 bytes, others left alone, broken sequences as U+FFFD. */
+export function percentDecoded(text: string): string {
+  if (!text.includes('%')) return text;
+  const bytes: number[] = [];
+  const encoder = new TextEncoder();
+  for (let i = 0; i < text.length; i++) {
+    const hex = text.slice(i + 1, i + 3);
+    if (text[i] === '%' && /^[0-9a-f]{2}$/i.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else {
+      const code = text.codePointAt(i)!;
+      if (code > 0xffff) i++;
+      bytes.push(...encoder.encode(String.fromCodePoint(code)));
+    }
+  }
+  return new TextDecoder('utf-8', { fatal: false }).decode(new Uint8Array(bytes));
 }
 
 /**

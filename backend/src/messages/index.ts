@@ -19,12 +19,13 @@ import tr from './tr.ts';
 import vi from './vi.ts';
 import zh from './zh.ts';
 import type { Refusal, RefusalKind, RefusalTable } from './en.ts';
+import type { LocaleCode } from 'contract/constants';
 
 export { REFUSAL_KINDS } from './en.ts';
 export type { Refusal, RefusalKind, RefusalTable } from './en.ts';
 
 /** Refusal texts in the app's 20 interface languages. */
-export const REFUSAL_TABLES: Readonly<Record<string, RefusalTable>> = {
+export const REFUSAL_TABLES: Readonly<Record<LocaleCode, RefusalTable>> = {
   ar,
   bn,
   de,
@@ -49,6 +50,8 @@ export const REFUSAL_TABLES: Readonly<Record<string, RefusalTable>> = {
 
 /** The refusal in the lookup's locale; English for a locale without a table. */
 export function refusalText(kind: RefusalKind, locale: string): Refusal {
-  const table = Object.hasOwn(REFUSAL_TABLES, locale) ? REFUSAL_TABLES[locale] : undefined;
+  const table = Object.hasOwn(REFUSAL_TABLES, locale)
+    ? REFUSAL_TABLES[locale as LocaleCode]
+    : undefined;
   return (table ?? en)[kind];
 }

@@ -110,9 +110,10 @@ describe('requests that must not reach a private address', () => {
     const fetcher = new PinterestFetcher({
       resolveHost: () => Promise.resolve([{ address: '127.0.0.1', family: 4 }]),
     });
+    // A failure of Pinterest's name, not of the user's link: the lookup answers 502.
     await assert.rejects(
       fetcher.request(`https://www.pinterest.com:${forbiddenPort}/pin/1/`),
-      /non-public/,
+      (error: unknown) => error instanceof UpstreamFailure && /non-public/.test(error.message),
     );
     const mixed = new PinterestFetcher({
       resolveHost: () =>

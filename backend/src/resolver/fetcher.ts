@@ -120,6 +120,16 @@ export class PinterestFetcher {
     if (viaOrigin) headers['x-pinterest-host'] = url.hostname;
 
     return new Promise<FetchAnswer>((resolve, reject) => {
+      // Ends the request with this failure. Destroying a request with an error once
+      // its answer has begun emits that error where nobody listens (an uncaught
+      // exception), so the failure is reported here and the streams end without one.
+      let failed = false;
+      const fail = (failure: UpstreamFailure) => {
+        if (failed) return;
+        failed = true;
+        reject(failure);
+        request.destroy();
+      };
       const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
       const request = send(
         target,
@@ -135,35 +145,45 @@ export class PinterestFetcher {
           const chunks: Buffer[] = [];
           let size = 0;
           response.on('data', (chunk: Buffer) => {
+            if (failed) return;
             size += chunk.length;
             if (size > limit) {
-              request.destroy(new UpstreamFailure(`answer of ${url.hostname} over ${limit} bytes`));
+              fail(new UpstreamFailure(`answer of ${url.hostname} over ${limit} bytes`));
+              response.destroy();
               return;
             }
             chunks.push(chunk);
           });
-          response.on('end', () =>
+          response.on('end', () => {
+            if (failed) return;
+            failed = true;
             resolve({
               status: response.statusCode ?? 0,
               headers: response.headers,
               body: Buffer.concat(chunks),
               url: url.toString(),
-            }),
+            });
+          });
+          response.on('error', (error) =>
+            fail(new UpstreamFailure(`answer of ${url.hostname} broke off: ${error.message}`)),
           );
-          response.on('error', reject);
         },
       );
       const deadline = setTimeout(
-        () => request.destroy(new UpstreamFailure(`${url.hostname} did not answer in time`)),
+        () => fail(new UpstreamFailure(`${url.hostname} did not answer in time`)),
         this.timeoutMs,
       );
       request.on('close', () => clearTimeout(deadline));
       request.on('timeout', () =>
-        request.destroy(new UpstreamFailure(`${url.hostname} did not answer in time`)),
+        fail(new UpstreamFailure(`${url.hostname} did not answer in time`)),
       );
+      // Whatever fails once the request is under way (a name that resolves to a
+      // private address included) is Pinterest failing us, not a bad link.
       request.on('error', (error) => {
+        if (failed) return;
+        failed = true;
         reject(
-          error instanceof UpstreamFailure || error instanceof DisallowedTarget
+          error instanceof UpstreamFailure
             ? error
             : new UpstreamFailure(`request to ${url.hostname} failed: ${error.message}`, {
                 cause: error,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { readPinLink } from './links.ts';
+import { PINTEREST_TLDS, readPinLink } from './links.ts';
 import { ResolverRefusal } from './types.ts';
 
 const pin = (id: string) => ({ kind: 'pin', id });
@@ -71,4 +72,16 @@ describe('reading a pasted link', () => {
       );
     });
   }
+});
+
+describe('the hosts the app opens links of', () => {
+  it('are the regional domains read here', () => {
+    const app = JSON.parse(
+      readFileSync(
+        new URL('../../../mobile/constants/pinterestHosts.json', import.meta.url),
+        'utf8',
+      ),
+    ) as { siteTlds: string[] };
+    assert.deepEqual(new Set(app.siteTlds), PINTEREST_TLDS);
+  });
 });

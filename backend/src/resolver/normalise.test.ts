@@ -12,7 +12,7 @@ import {
   videoList,
   videoPin,
   videoUrl,
-} from '../testing/pinFixtures.ts';
+} from '../../../demo/src/pins.ts';
 import { extractMedia } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import { ResolverRefusal } from './types.ts';
@@ -69,15 +69,33 @@ describe('extracting media from a pin', () => {
     const found = extractMedia(pin);
     assert.ok(found.kind === 'multiple' && found.items[0]!.type === 'image');
     assert.equal(found.items[0]!.urls[0], imagePath('originals', signature('page'), 'jpg'));
+    assert.deepEqual(found.items[0]!.guessed, [
+      imagePath('originals', signature('page'), 'jpg'),
+      imagePath('originals', signature('page'), 'png'),
+    ]);
   });
 
-  it('turns carousel slots into originals with the sized file as fallback and thumbnail', () => {
+  it('guesses nothing where the data gives the original', () => {
+    const found = extractMedia(storyPin('1', signature('cover'), signature('page'), hash));
+    assert.ok(found.kind === 'multiple' && found.items[0]!.type === 'image');
+    assert.deepEqual(found.items[0]!.guessed, []);
+  });
+
+  it('turns carousel slots into guessed originals (.jpg, then .png) with the sized file as fallback and thumbnail', () => {
     const sigs = [signature('a'), signature('b'), signature('c')];
     const found = extractMedia(carouselPin('1', sigs));
     assert.ok(found.kind === 'multiple');
+    const originals = (s: string) => [
+      imagePath('originals', s, 'jpg'),
+      imagePath('originals', s, 'png'),
+    ];
     assert.deepEqual(
       found.items.map((i) => (i.type === 'image' ? i.urls : [])),
-      sigs.map((s) => [imagePath('originals', s, 'jpg'), imagePath('345x', s, 'jpg')]),
+      sigs.map((s) => [...originals(s), imagePath('345x', s, 'jpg')]),
+    );
+    assert.deepEqual(
+      found.items.map((i) => (i.type === 'image' ? i.guessed : [])),
+      sigs.map(originals),
     );
   });
 
@@ -91,6 +109,19 @@ describe('extracting media from a pin', () => {
     const pin = { ...videoPin('1', sig, hash), embed: { src: 'https://player.vimeo.com/video/1' } };
     const found = extractMedia(pin);
     assert.ok(found.kind === 'single' && found.item.type === 'video');
+  });
+
+  it("offers an HLS-only video for remuxing when allowed and short enough, with the pin's image", () => {
+    const pin = videoPin('1', sig, hash, { hlsOnly: true });
+    const found = extractMedia(pin, { hls: { maxMs: 10_000 } });
+    assert.ok(found.kind === 'single' && found.item.type === 'hls');
+    assert.match(found.item.playlist, /\.m3u8$/);
+    assert.equal(found.item.thumbnail, imagePath('736x', sig, 'jpg'));
+    // Longer than allowed (the fixture's tiers say 2 s): today's refusal.
+    assert.throws(
+      () => extractMedia(pin, { hls: { maxMs: 1000 } }),
+      (error: unknown) => error instanceof ResolverRefusal && error.kind === 'unsupportedVideo',
+    );
   });
 
   const refusals: [string, unknown, string][] = [

@@ -1,13 +1,21 @@
 import { ResolverRefusal } from './types.ts';
 
 /**
- * One media item found in a pin, before its files are checked: an image keeps
- * its renditions best first (the original, then sized ones), since an original
- * may be refused while the sized files are served.
+ * One media item found in a pin, before its files are settled. An image keeps
+ * its renditions best first; `guessed` are the ones built here (originals from a
+ * signature or a sized address), which must be checked before they are offered.
+ * Addresses the data gives are offered as they are.
  */
 export type Candidate =
-  | { type: 'image'; urls: string[]; thumbnail: string }
-  | { type: 'video'; url: string; thumbnail: string };
+  | { type: 'image'; urls: string[]; guessed: string[]; thumbnail: string }
+  | { type: 'video'; url: string; thumbnail: string }
+  /** A video offered only as an HLS master: saved through the backend's remux. */
+  | { type: 'hls'; playlist: string; thumbnail: string };
+
+export interface ExtractOptions {
+  /** HLS-only videos are offered (remuxed) up to this length; without it they are refused. */
+  hls?: { maxMs: number };
+}
 
 export type Extracted =
   { kind: 'single'; item: Candidate } | { kind: 'multiple'; items: Candidate[] };
@@ -21,9 +29,15 @@ const obj = (value: unknown): Json | undefined =>
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const str = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+/** Sizes come as numbers, sometimes as numeric strings. */
+const size = (value: unknown): number => {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+};
 
 /** Pinterest's media hosts; nothing else is handed to the app. */
-export function isMediaUrl(url: string): boolean {
+export function isMediaUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
   try {
     const parsed = new URL(url);
     return (
@@ -33,6 +47,11 @@ export function isMediaUrl(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The first of these that is a media address, or ''. */
+function firstMedia(...urls: unknown[]): string {
+  return urls.find(isMediaUrl) ?? '';
 }
 
 const pathOf = (url: string): string => {
@@ -47,13 +66,12 @@ const isHls = (key: string, url: string) => /hls/i.test(key) || pathOf(url).ends
 const isGif = (url: string) => pathOf(url).endsWith('.gif');
 
 /**
- * Progressive tiers, best first. Every tier carries the same width and height,
- * so the rank comes from the key and the path, never from the sizes.
+ * Tie-break between progressive tiers of equal size: Pinterest often copies one
+ * width and height onto every tier, and then the key and path are all there is.
  */
-function mp4Rank(key: string, url: string): number {
+function tierRank(key: string, url: string): number {
   const k = key.toUpperCase();
   const path = pathOf(url);
-  if (/HEVC/.test(k)) return 1;
   if (k === 'V_1080P' || path.includes('/1080p/')) return 100;
   if (k === 'V_720P' || path.includes('/720p/')) return 90;
   const exp = /^V_EXP(\d+)$/.exec(k);
@@ -64,46 +82,82 @@ function mp4Rank(key: string, url: string): number {
   return 10;
 }
 
-interface VideoChoice {
+export interface VideoChoice {
   url?: string;
-  thumbnail?: string;
+  thumbnail: string;
   hlsOnly: boolean;
+  /** The HLS master, when there is one. */
+  hls?: { url: string; durationMs: number };
 }
 
-/** The best mp4 of a video_list (an HLS master keeps its audio apart, so it is never chosen). */
+/**
+ * The best progressive file of a video_list: H.264 before HEVC (every phone plays
+ * H.264), then by its own width and height, then by tier name. An HLS master
+ * keeps its audio apart, so it is never offered as a file.
+ */
 export function chooseVideo(videoList: unknown): VideoChoice {
-  const entries = Object.entries(obj(videoList) ?? {})
-    .map(([key, value]) => ({ key, entry: obj(value) }))
-    .filter((e): e is { key: string; entry: Json } => e.entry !== undefined);
-  let thumbnail: string | undefined;
-  let best: { url: string; rank: number } | undefined;
-  let hls = false;
-  for (const { key, entry } of entries) {
+  let thumbnail = '';
+  let best: { url: string; score: [number, number, number] } | undefined;
+  let hls: VideoChoice['hls'];
+  for (const [key, value] of Object.entries(obj(videoList) ?? {})) {
+    const entry = obj(value);
+    if (!entry) continue;
     const url = str(entry.url);
-    thumbnail ??= str(entry.thumbnail);
-    if (url === undefined) continue;
+    thumbnail ||= firstMedia(entry.thumbnail);
+    if (url === undefined || !isMediaUrl(url)) continue;
     if (isHls(key, url)) {
-      hls = true;
+      hls ??= { url, durationMs: size(entry.duration) };
       continue;
     }
-    if (!isMp4(url) || !isMediaUrl(url)) continue;
-    const rank = mp4Rank(key, url);
-    if (!best || rank > best.rank) best = { url, rank };
+    if (!isMp4(url)) continue;
+    const hevc = /hevc/i.test(key) || /hevc/i.test(pathOf(url));
+    const score: [number, number, number] = [
+      hevc ? 0 : 1,
+      size(entry.width) * size(entry.height),
+      tierRank(key, url),
+    ];
+    if (!best || compare(score, best.score) > 0) best = { url, score };
   }
-  return { url: best?.url, thumbnail, hlsOnly: best === undefined && hls };
+  return { url: best?.url, thumbnail, hlsOnly: best === undefined && hls !== undefined, hls };
 }
 
-/** Renditions of an `images` map, best first: the original, then the widest sized ones. */
+function compare(a: number[], b: number[]): number {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return 0;
+}
+
+const isOriginalKey = (key: string) => key === 'orig' || key === 'originals';
+
+/**
+ * Renditions of an `images` map, best first: by their own width and height; an
+ * original of unknown size counts as the largest, and the key breaks ties.
+ */
 export function imageRenditions(images: unknown): string[] {
-  const map = obj(images) ?? {};
-  const sized = Object.entries(map)
-    .filter(([key]) => key !== 'orig' && key !== 'originals')
-    .map(([key, value]) => ({ width: Number.parseInt(key, 10) || 0, url: str(obj(value)?.url) }))
-    .filter((e): e is { width: number; url: string } => e.url !== undefined)
-    .sort((a, b) => b.width - a.width)
-    .map((e) => e.url);
-  const original = str(obj(map.orig)?.url) ?? str(obj(map.originals)?.url);
-  return unique([...(original ? [original] : []), ...sized]).filter(isMediaUrl);
+  return rankedImages(images).map((r) => r.url);
+}
+
+function rankedImages(images: unknown): { url: string; original: boolean }[] {
+  return Object.entries(obj(images) ?? {})
+    .map(([key, value]) => {
+      const entry = obj(value);
+      const url = str(entry?.url);
+      const original = isOriginalKey(key);
+      const keyWidth = Number.parseInt(key, 10) || 0;
+      const area = size(entry?.width) * size(entry?.height);
+      return {
+        url,
+        original,
+        score: [
+          area > 0 ? area : original ? Infinity : keyWidth * keyWidth,
+          original ? 1 : 0,
+          keyWidth,
+        ],
+      };
+    })
+    .filter((e): e is typeof e & { url: string } => e.url !== undefined && isMediaUrl(e.url))
+    .sort((a, b) => compare(b.score, a.score))
+    .filter((e, i, all) => all.findIndex((o) => o.url === e.url) === i)
+    .map(({ url, original }) => ({ url, original }));
 }
 
 function unique(urls: string[]): string[] {
@@ -115,18 +169,57 @@ function thumbnailOf(renditions: string[]): string {
   return renditions.find((url) => !pathOf(url).includes('/originals/')) ?? renditions[0] ?? '';
 }
 
-function imageCandidate(renditions: string[]): Candidate | undefined {
-  if (renditions.length === 0) return undefined;
-  return { type: 'image', urls: renditions, thumbnail: thumbnailOf(renditions) };
-}
-
-function signatureUrl(signature: unknown): string | undefined {
+function signaturePath(signature: unknown): string | undefined {
   const sig = str(signature);
   if (sig === undefined || !/^[0-9a-f]{32}$/i.test(sig)) return undefined;
-  return `https://i.pinimg.com/originals/${sig.slice(0, 2)}/${sig.slice(2, 4)}/${sig.slice(4, 6)}/${sig}.jpg`;
+  return `https://i.pinimg.com/originals/${sig.slice(0, 2)}/${sig.slice(2, 4)}/${sig.slice(4, 6)}/${sig}`;
 }
 
-function storyItems(story: Json, cover: string[]): { items: Candidate[]; hlsOnly: boolean } {
+/**
+ * Originals built by hand, from a signature or a sized address: the extension
+ * is not known, and `.png` is tried where `.jpg` is refused.
+ */
+function guessedOriginals(signatures: unknown[], sized: string[]): string[] {
+  const fromSized = sized
+    .map((url) =>
+      /^(https:\/\/i\.pinimg\.com)\/[^/]+\/([0-9a-f]{2}\/[0-9a-f]{2}\/[0-9a-f]{2}\/[^/.]+)\.[a-z]+$/i.exec(
+        url,
+      ),
+    )
+    .find((m) => m !== null);
+  const base =
+    signatures.map(signaturePath).find((p) => p !== undefined) ??
+    (fromSized ? `${fromSized[1]}/originals/${fromSized[2]}` : undefined);
+  return base ? [`${base}.jpg`, `${base}.png`] : [];
+}
+
+/** An image item; with `guess`, an original is built when the data gives none. */
+function imageItem(images: unknown, options: { guess?: unknown[] } = {}): Candidate | undefined {
+  const ranked = rankedImages(images);
+  const given = ranked.map((r) => r.url);
+  const guessed =
+    options.guess && !ranked.some((r) => r.original) ? guessedOriginals(options.guess, given) : [];
+  const urls = unique([...guessed, ...given]);
+  if (urls.length === 0) return undefined;
+  return { type: 'image', urls, guessed, thumbnail: thumbnailOf(given) };
+}
+
+/** An HLS-only video as a candidate, when remuxing is on and the video is not too long. */
+function hlsItem(
+  choice: VideoChoice,
+  thumbnail: string,
+  options: ExtractOptions,
+): Candidate | undefined {
+  if (!choice.hlsOnly || !choice.hls || !options.hls) return undefined;
+  if (choice.hls.durationMs > options.hls.maxMs) return undefined;
+  return { type: 'hls', playlist: choice.hls.url, thumbnail };
+}
+
+function storyItems(
+  story: Json,
+  cover: string[],
+  options: ExtractOptions,
+): { items: Candidate[]; hlsOnly: boolean } {
   const items: Candidate[] = [];
   let hlsOnly = false;
   for (const page of list(story.pages).map(obj)) {
@@ -140,22 +233,26 @@ function storyItems(story: Json, cover: string[]): { items: Candidate[]; hlsOnly
       if (type === 'story_pin_video_block') {
         const choice = chooseVideo(obj(block.video)?.video_list);
         if (choice.url) {
-          const thumbnail = [
+          const thumbnail = firstMedia(
             choice.thumbnail,
             ...imageRenditions(obj(page.image)?.images),
             ...cover,
-          ].find((u): u is string => u !== undefined && isMediaUrl(u));
-          items.push({ type: 'video', url: choice.url, thumbnail: thumbnail ?? '' });
+          );
+          items.push({ type: 'video', url: choice.url, thumbnail });
         } else if (choice.hlsOnly) {
-          hlsOnly = true;
+          const thumbnail = firstMedia(
+            choice.thumbnail,
+            ...imageRenditions(obj(page.image)?.images),
+            ...cover,
+          );
+          const hls = hlsItem(choice, thumbnail, options);
+          if (hls) items.push(hls);
+          else hlsOnly = true;
         }
       } else if (type === 'story_pin_image_block') {
-        const images = obj(obj(block.image)?.images);
-        const built = signatureUrl(block.image_signature) ?? signatureUrl(page.image_signature);
-        const renditions = unique([...imageRenditions(images), ...(built ? [built] : [])]).filter(
-          isMediaUrl,
-        );
-        const candidate = imageCandidate(renditions);
+        const candidate = imageItem(obj(obj(block.image)?.images), {
+          guess: [block.image_signature, page.image_signature],
+        });
         if (candidate) items.push(candidate);
       }
       // Paragraphs, stickers and music carry nothing to save.
@@ -164,22 +261,18 @@ function storyItems(story: Json, cover: string[]): { items: Candidate[]; hlsOnly
   return { items, hlsOnly };
 }
 
-function carouselItems(carousel: Json): Candidate[] {
+function carouselItems(carousel: Json, cover: string[]): Candidate[] {
   const items: Candidate[] = [];
   for (const slot of list(carousel.carousel_slots).map(obj)) {
     if (!slot) continue;
     const video = chooseVideo(obj(slot.videos)?.video_list);
     if (video.url) {
-      items.push({ type: 'video', url: video.url, thumbnail: video.thumbnail ?? '' });
+      const thumbnail = firstMedia(video.thumbnail, ...imageRenditions(slot.images), ...cover);
+      items.push({ type: 'video', url: video.url, thumbnail });
       continue;
     }
-    const sized = Object.values(obj(slot.images) ?? {})
-      .map((value) => str(obj(value)?.url))
-      .find((url): url is string => url !== undefined && isMediaUrl(url));
-    if (!sized) continue;
-    const original = sized.replace(/^(https:\/\/i\.pinimg\.com)\/[^/]+\//, '$1/originals/');
-    const candidate = imageCandidate(unique([original, sized]));
-    if (candidate) items.push({ ...candidate, thumbnail: sized });
+    const candidate = imageItem(slot.images, { guess: [slot.image_signature] });
+    if (candidate) items.push(candidate);
   }
   return items;
 }
@@ -187,7 +280,8 @@ function carouselItems(carousel: Json): Candidate[] {
 function deduplicate(items: Candidate[]): Candidate[] {
   const seen = new Set<string>();
   return items.filter((item) => {
-    const key = item.type === 'video' ? item.url : (item.urls[0] ?? '');
+    const key =
+      item.type === 'video' ? item.url : item.type === 'hls' ? item.playlist : (item.urls[0] ?? '');
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -202,37 +296,41 @@ function several(items: Candidate[]): Extracted | undefined {
     : { kind: 'multiple', items: found };
 }
 
+const given = (urls: string[], thumbnail: string): Candidate => ({
+  type: 'image',
+  urls,
+  guessed: [],
+  thumbnail,
+});
+
 /**
  * Turns a pin object (the resource API's, or the page's embedded one) into the
  * media to offer. Refuses pins whose media cannot be saved, with the reason.
  */
-export function extractMedia(pinValue: unknown): Extracted {
+export function extractMedia(pinValue: unknown, options: ExtractOptions = {}): Extracted {
   const pin = obj(pinValue);
   if (!pin) throw new ResolverRefusal('noMedia', 'no pin object');
   const images = imageRenditions(pin.images);
   const embed = obj(pin.embed);
   const embedSrc = str(embed?.src);
+  const gifEmbed = embed !== undefined && str(embed.type)?.toLowerCase() === 'gif';
 
-  if (embed && str(embed.type)?.toLowerCase() === 'gif') {
+  if (gifEmbed) {
     const gif = [
       ...images.filter(isGif),
-      ...(embedSrc && isGif(embedSrc) && isMediaUrl(embedSrc) ? [embedSrc] : []),
+      ...(isMediaUrl(embedSrc) && isGif(embedSrc) ? [embedSrc] : []),
     ][0];
-    if (gif)
-      return {
-        kind: 'single',
-        item: { type: 'image', urls: [gif], thumbnail: thumbnailOf(images) || gif },
-      };
+    if (gif) return { kind: 'single', item: given([gif], thumbnailOf(images) || gif) };
   }
   const uploaded = (str(pin.domain) ?? '').toLowerCase() === 'uploaded by user';
-  if (embedSrc && !uploaded && !(embed && str(embed.type)?.toLowerCase() === 'gif')) {
+  if (embedSrc && !uploaded && !gifEmbed) {
     throw new ResolverRefusal('unsupportedVideo', 'external embed');
   }
 
   let hlsOnly = false;
   const story = obj(pin.story_pin_data);
   if (story) {
-    const found = storyItems(story, images);
+    const found = storyItems(story, images, options);
     hlsOnly = found.hlsOnly;
     const result = several(found.items);
     if (result) return result;
@@ -240,7 +338,7 @@ export function extractMedia(pinValue: unknown): Extracted {
 
   const carousel = obj(pin.carousel_data);
   if (carousel) {
-    const result = several(carouselItems(carousel));
+    const result = several(carouselItems(carousel, images));
     if (result) return result;
   }
 
@@ -248,22 +346,19 @@ export function extractMedia(pinValue: unknown): Extracted {
   if (videos) {
     const choice = chooseVideo(videos.video_list);
     if (choice.url) {
-      const thumbnail = [choice.thumbnail, thumbnailOf(images)].find(
-        (u) => u !== undefined && u !== '',
-      );
-      return {
-        kind: 'single',
-        item: { type: 'video', url: choice.url, thumbnail: thumbnail ?? '' },
-      };
+      const thumbnail = firstMedia(choice.thumbnail, thumbnailOf(images));
+      return { kind: 'single', item: { type: 'video', url: choice.url, thumbnail } };
     }
+    // The pin's own image is the card's thumbnail when the tiers give none.
+    const hls = hlsItem(choice, firstMedia(thumbnailOf(images), choice.thumbnail), options);
+    if (hls) return { kind: 'single', item: hls };
     if (choice.hlsOnly) hlsOnly = true;
   }
   if (hlsOnly) throw new ResolverRefusal('unsupportedVideo', 'streamed only (HLS)');
 
   const gif = images.find(isGif);
-  if (gif)
-    return { kind: 'single', item: { type: 'image', urls: [gif], thumbnail: thumbnailOf(images) } };
-  const image = imageCandidate(images);
+  if (gif) return { kind: 'single', item: given([gif], thumbnailOf(images)) };
+  const image = imageItem(pin.images);
   if (image) return { kind: 'single', item: image };
   throw new ResolverRefusal('noMedia', 'no media fields');
 }

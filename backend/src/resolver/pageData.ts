@@ -1,7 +1,14 @@
 /**
  * Reading the pin out of a pin page: the embedded state scripts, never the
  * page's images (the first picture on a page is often the uploader's avatar).
+ * Every carrier a page has used is read in one pass over its scripts:
+ * - the Redux state (`__PWS_INITIAL_PROPS__`, older `__PWS_DATA__`), snake_case;
+ * - `data-relay-response` scripts (pages since late 2024), camelCase, often
+ *   several partial views of the pin;
+ * - `__PWS_RELAY_REGISTER_COMPLETED_REQUEST__` calls, camelCase, among other queries.
  */
+import { REGISTER_MARKER, parseBounded, registerCalls, scripts } from './pageScan.ts';
+import { fromRelay } from './relay.ts';
 
 type Json = Record<string, unknown>;
 const obj = (value: unknown): Json | undefined =>
@@ -9,106 +16,122 @@ const obj = (value: unknown): Json | undefined =>
     ? (value as Json)
     : undefined;
 
+export type PageCarrier = 'redux' | 'relayResponse' | 'relay';
+
 export type PageFinding =
-  { kind: 'pin'; pin: Json; carrier: 'redux' | 'relay' } | { kind: 'notFound' } | { kind: 'none' };
-
-/** Script elements with their attributes and text; a script ends at the first "</script". */
-function scripts(html: string): { attributes: string; text: string }[] {
-  const found: { attributes: string; text: string }[] = [];
-  const pattern = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-  for (let match = pattern.exec(html); match; match = pattern.exec(html)) {
-    found.push({ attributes: match[1] ?? '', text: match[2] ?? '' });
-  }
-  return found;
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The JSON object that starts at `start`, found by matching braces outside strings. */
-export function objectAt(text: string, start: number): unknown {
-  if (text[start] !== '{') return undefined;
-  let depth = 0;
-  let inString = false;
-  for (let i = start; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
-      inString = true;
-    } else if (c === '{') {
-      depth++;
-    } else if (c === '}') {
-      depth--;
-      if (depth === 0) return parse(text.slice(start, i + 1));
-    }
-  }
-  return undefined;
-}
+  { kind: 'pin'; pin: Json; carrier: PageCarrier } | { kind: 'notFound' } | { kind: 'none' };
 
 function reduxPin(state: unknown, id: string): Json | undefined {
   const root = obj(state);
   const redux = obj(root?.initialReduxState) ?? obj(obj(root?.props)?.initialReduxState);
   const pins = obj(redux?.pins);
   // Only the pin asked for: the same map holds related pins.
-  return pins && Object.hasOwn(pins, id) ? obj(pins[id]) : undefined;
+  const pin = pins && Object.hasOwn(pins, id) ? obj(pins[id]) : undefined;
+  return pin && Object.keys(pin).length > 0 ? pin : undefined;
 }
 
-/** A camelCase pin of the page's query results, in the resource API's shape. */
-export function fromRelay(data: Json): Json {
-  const images: Json = {};
+const idText = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+
+/** The pin id a register call's request names, if it can be read. */
+function requestPinId(literal: string): string | undefined {
+  try {
+    const unquoted = literal.startsWith('"')
+      ? (JSON.parse(literal) as string)
+      : literal.slice(1, -1).replace(/\\(.)/g, '$1');
+    const request = obj(JSON.parse(decodeURIComponent(unquoted)));
+    return idText(obj(request?.variables)?.pinId) ?? idText(obj(request?.options)?.id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What one query result says of the pin: a view of it, its removal, or nothing. */
+function readQueryResult(
+  result: unknown,
+  hintId: string | undefined,
+  id: string,
+): Json | 'notFound' | undefined {
+  const data = obj(obj(result)?.data);
+  if (!data) return undefined;
   for (const [key, value] of Object.entries(data)) {
-    const size = /^(?:images|imageSpec)_(.+)$/.exec(key)?.[1];
-    if (size && obj(value)) images[size] = value;
-  }
-  const videoList: Json = {};
-  const relayList = obj(obj(data.videos)?.videoList) ?? obj(obj(data.videos)?.video_list) ?? {};
-  for (const [key, value] of Object.entries(relayList)) {
-    const name = key.startsWith('V_') ? key : `V_${key.replace(/^v/, '').toUpperCase()}`;
-    videoList[name] = value;
-  }
-  return {
-    id: data.entityId,
-    images,
-    videos: Object.keys(videoList).length > 0 ? { video_list: videoList } : null,
-    embed: data.embed ?? null,
-    domain: data.domain,
-    story_pin_data: null,
-    carousel_data: null,
-  };
-}
-
-function relayPin(text: string, id: string): Json | undefined {
-  const marker = '__PWS_RELAY_REGISTER_COMPLETED_REQUEST__(';
-  for (let at = text.indexOf(marker); at !== -1; at = text.indexOf(marker, at + 1)) {
-    // The call's second argument is the result object.
-    const open = text.indexOf('{', text.indexOf(',', at + marker.length));
-    const result = obj(objectAt(text, open));
-    const data =
-      obj(obj(obj(result?.data)?.v3GetPinQueryv2)?.data) ??
-      obj(obj(obj(result?.data)?.v3GetPinQuery)?.data);
-    if (data && String(data.entityId) === id) return fromRelay(data);
+    if (!/^v3GetPinQuery/.test(key)) continue;
+    const wrapper = obj(value);
+    if (!wrapper) continue;
+    const view = obj(wrapper.data);
+    const removed =
+      wrapper.__typename === 'PinNotFound' || (view && view.__typename === 'PinNotFound');
+    if (removed) {
+      if (hintId === undefined || hintId === id) return 'notFound';
+      continue;
+    }
+    if (!view) continue;
+    const entity = idText(view.entityId);
+    if (entity === id || (entity === undefined && hintId === id)) return view;
   }
   return undefined;
 }
 
+const fullness = (view: Json) => Object.values(view).filter((v) => v !== null).length;
+
+/** Views of one pin laid over each other, the fuller view last so its values win. */
+export function mergeViews(views: Json[]): Json {
+  const ordered = views
+    .map((view, index) => ({ view, index, size: fullness(view) }))
+    .sort((a, b) => a.size - b.size || a.index - b.index);
+  let merged: Json = {};
+  for (const { view } of ordered) merged = deepMerge(merged, view);
+  return merged;
+}
+
+function deepMerge(base: Json, over: Json): Json {
+  const out: Json = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const a = obj(out[key]);
+    const b = obj(value);
+    if (a && b) out[key] = deepMerge(a, b);
+    else if (value !== null && value !== undefined) out[key] = value;
+    else if (!(key in out)) out[key] = value;
+  }
+  return out;
+}
+
 export function findPinInPage(html: string, id: string): PageFinding {
+  let redux: Json | undefined;
+  const responseViews: Json[] = [];
+  const registerViews: Json[] = [];
+  let removed = false;
   for (const script of scripts(html)) {
-    if (/id=["']?__PWS_(INITIAL_PROPS|DATA)__/.test(script.attributes)) {
-      const pin = reduxPin(parse(script.text), id);
-      if (pin) return { kind: 'pin', pin, carrier: 'redux' };
+    const attributes = script.attributes;
+    if (/\bid=["']?__PWS_(?:INITIAL_PROPS|DATA)__/.test(attributes)) {
+      redux ??= reduxPin(parseBounded(script.text), id);
+    } else if (/\bdata-relay-response=["']?true/.test(attributes)) {
+      // Views of other pins (related pins fill long pages) need no parsing.
+      if (!script.text.includes(id)) continue;
+      const block = obj(parseBounded(script.text));
+      const hint =
+        idText(obj(block?.variables)?.pinId) ??
+        idText(obj(obj(block?.requestParameters)?.variables)?.pinId);
+      const found = readQueryResult(block?.response, hint, id);
+      if (found === 'notFound') removed = true;
+      else if (found) responseViews.push(found);
+    } else if (script.text.includes(REGISTER_MARKER)) {
+      for (const call of registerCalls(script.text, id)) {
+        const found = readQueryResult(call.result, requestPinId(call.request), id);
+        if (found === 'notFound') removed = true;
+        else if (found) registerViews.push(found);
+      }
     }
   }
-  for (const script of scripts(html)) {
-    const pin = relayPin(script.text, id);
-    if (pin) return { kind: 'pin', pin, carrier: 'relay' };
+  if (redux) return { kind: 'pin', pin: redux, carrier: 'redux' };
+  const views = [...responseViews, ...registerViews];
+  if (views.length > 0) {
+    return {
+      kind: 'pin',
+      pin: fromRelay(mergeViews(views)),
+      carrier: responseViews.length > 0 ? 'relayResponse' : 'relay',
+    };
   }
-  if (/"__typename"\s*:\s*"PinNotFound"/.test(html)) return { kind: 'notFound' };
+  if (removed || /"__typename"\s*:\s*"PinNotFound"/.test(html)) return { kind: 'notFound' };
   return { kind: 'none' };
 }

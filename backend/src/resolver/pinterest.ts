@@ -5,15 +5,25 @@ import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
 import type { FetchAnswer } from './fetcher.ts';
 import { isPinterestSiteHost, pinOfPath, readPinLink } from './links.ts';
-import { extractMedia } from './normalise.ts';
+import { variantOf } from '../remux/links.ts';
+import type { RemuxTarget } from '../remux/links.ts';
+import { extractMedia, isMediaUrl } from './normalise.ts';
 import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
+import type { PageCarrier } from './pageData.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
 import type { MediaItem, MediaResult, Resolver } from './types.ts';
 
 const MAX_HOPS = 5;
-const BROWSER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+/** Today's values of what Pinterest may change under us; settings override them. */
+export const PINTEREST_DEFAULTS = {
+  apiHost: 'www.pinterest.com',
+  handlerHeader: 'www/pin/[id].js',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
+};
+
+export type Carrier = 'api' | PageCarrier;
 
 export interface ResolverOptions {
   fetcher: PinterestFetcher;
@@ -21,28 +31,50 @@ export interface ResolverOptions {
   cacheTtlMs?: number;
   /** How many pins are kept; 0 keeps none. */
   cacheSize?: number;
+  /** The host of the resource API. */
+  apiHost?: string;
   /** The route-template header the resource API insists on. */
   handlerHeader?: string;
+  userAgent?: string;
+  /** HLS-only videos are offered as links to the backend's remux, up to this length. */
+  hls?: { maxSeconds: number; link: (target: RemuxTarget) => string };
   /** Resolved pins and lookups under way; in memory unless given. */
   pinCache?: PinCache;
-  /** Where a monitor may learn which carrier gave the pin. */
-  onCarrier?: (carrier: 'api' | 'redux' | 'relay') => void;
+  /** Told which carrier gave each pin read upstream (for the log). */
+  onCarrier?: (carrier: Carrier, pinId: string) => void;
 }
 
-type PinSource = { kind: 'pin'; pin: unknown } | { kind: 'notFound' } | { kind: 'unusable' };
+type PinSource =
+  | { kind: 'pin'; pin: unknown }
+  | { kind: 'notFound' }
+  | { kind: 'apiNotFound' }
+  | { kind: 'unusable' };
 
 /**
  * Turns a pasted Pinterest link into the app's media record: short links are
  * followed by hand, the pin comes from the resource API or else from its page,
- * one normaliser reads either, and every image original is checked before it
- * is offered (a refused original falls back to a sized rendition).
+ * and one normaliser reads either. Addresses the data gives are offered as they
+ * are, so a lookup costs one trip upstream; only originals built here are
+ * checked first, all at once, and what was learnt is remembered.
  */
 export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
   private readonly pins: PinCache;
   private readonly shortLinks: LRUCache<string, string> | undefined;
+  private readonly probes: LRUCache<string, boolean>;
+  private readonly apiHost: string;
   private readonly handlerHeader: string;
+  private readonly userAgent: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
+  private readonly hls: ResolverOptions['hls'];
+  /** HLS masters offered, by pin and variant: what a remux link stands for. */
+  private readonly playlists: LRUCache<string, string>;
+  private readonly carriers: Record<Carrier, number> = {
+    api: 0,
+    redux: 0,
+    relayResponse: 0,
+    relay: 0,
+  };
 
   constructor(options: ResolverOptions) {
     this.fetcher = options.fetcher;
@@ -50,8 +82,47 @@ export class PinterestResolver implements Resolver {
     const max = options.cacheSize ?? 5000;
     this.pins = options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl });
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
-    this.handlerHeader = options.handlerHeader ?? 'www/pin/[id].js';
+    this.probes = new LRUCache({ max: Math.max(max, 100) * 4, ttl });
+    this.apiHost = options.apiHost ?? PINTEREST_DEFAULTS.apiHost;
+    this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
+    this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
     this.onCarrier = options.onCarrier;
+    this.hls = options.hls;
+    this.playlists = new LRUCache({ max: Math.max(max, 100), ttl });
+  }
+
+  /**
+   * The HLS master a remux link stands for: remembered from the lookup, or found
+   * again in the pin's data (another instance, or after a restart).
+   */
+  async hlsPlaylist(target: RemuxTarget): Promise<string | undefined> {
+    const key = `${target.pinId}:${target.variant}`;
+    const known = this.playlists.get(key);
+    if (known) return known;
+    const source = await this.pinSource(target.pinId);
+    if (source.kind !== 'pin') return undefined;
+    const extracted = extractMedia(source.pin, this.extractOptions());
+    const items = extracted.kind === 'single' ? [extracted.item] : extracted.items;
+    for (const item of items) {
+      if (item.type === 'hls' && variantOf(item.playlist) === target.variant) {
+        this.playlists.set(key, item.playlist);
+        return item.playlist;
+      }
+    }
+    return undefined;
+  }
+
+  private extractOptions() {
+    return this.hls ? { hls: { maxMs: this.hls.maxSeconds * 1000 } } : {};
+  }
+
+  carrierCounts(): Readonly<Record<Carrier, number>> {
+    return { ...this.carriers };
+  }
+
+  private served(carrier: Carrier, id: string): void {
+    this.carriers[carrier]++;
+    this.onCarrier?.(carrier, id);
   }
 
   async resolve(link: string): Promise<MediaResult> {
@@ -91,6 +162,7 @@ export class PinterestResolver implements Resolver {
       }
       if (answer.status === 404 || answer.status === 410)
         throw new ResolverRefusal('deadShortLink', 'gone');
+      if (answer.status === 429) throw new ResolverRefusal('tooManyRequests', 'Pinterest said 429');
       throw new UpstreamFailure(`short link answered ${answer.status}`);
     }
     throw new UpstreamFailure(`short link needs more than ${MAX_HOPS} redirects`);
@@ -113,36 +185,53 @@ export class PinterestResolver implements Resolver {
     return read.kind === 'pin' ? read.id : undefined;
   }
 
+  private async pinSource(id: string): Promise<PinSource> {
+    const source = await this.fromApi(id);
+    // A 404 of the API can be regional; the page has the last word.
+    if (source.kind === 'unusable' || source.kind === 'apiNotFound') {
+      const fromPage = await this.fromPage(id);
+      if (fromPage.kind === 'pin' || source.kind === 'unusable') return fromPage;
+      return { kind: 'notFound' };
+    }
+    return source;
+  }
+
   private async resolvePin(id: string): Promise<MediaResult> {
-    let source = await this.fromApi(id);
-    if (source.kind === 'unusable') source = await this.fromPage(id);
+    const source = await this.pinSource(id);
     if (source.kind === 'notFound')
       throw new ResolverRefusal('pinUnavailable', 'removed or private');
-    if (source.kind === 'unusable') throw new UpstreamFailure('no pin data from Pinterest');
-    const extracted = extractMedia(source.pin);
-    if (extracted.kind === 'single') return single(await this.settle(extracted.item));
-    const items = await Promise.all(extracted.items.map((item) => this.settle(item)));
-    return { type: 'multiple', items };
+    if (source.kind !== 'pin') throw new UpstreamFailure('no pin data from Pinterest');
+    const extracted = extractMedia(source.pin, this.extractOptions());
+    if (extracted.kind === 'single') {
+      const item = await this.settle(extracted.item, id);
+      if (!item) throw new UpstreamFailure('no rendition of the image is served');
+      return single(item);
+    }
+    // One item whose every file is refused is left out; the rest still answer.
+    const settled = await Promise.all(extracted.items.map((item) => this.settle(item, id)));
+    const items = settled.filter((item): item is MediaItem => item !== undefined);
+    if (items.length === 0) throw new UpstreamFailure('no file of the pin is served');
+    return items.length === 1 ? single(items[0]!) : { type: 'multiple', items };
   }
 
   private async fromApi(id: string): Promise<PinSource> {
     const data = JSON.stringify({ options: { id, field_set_key: 'detailed' }, context: {} });
     const query = new URLSearchParams({ source_url: `/pin/${id}/`, data });
     const answer = await this.fetcher.request(
-      `https://www.pinterest.com/resource/PinResource/get/?${query.toString()}`,
+      `https://${this.apiHost}/resource/PinResource/get/?${query.toString()}`,
       {
         headers: {
           accept: 'application/json, text/javascript, */*, q=0.01',
           'x-requested-with': 'XMLHttpRequest',
           'x-pinterest-pws-handler': this.handlerHeader,
           'x-pinterest-appstate': 'active',
-          'user-agent': BROWSER_AGENT,
+          'user-agent': this.userAgent,
         },
       },
     );
     // Rate limited: asking the page as well would only make it worse.
-    if (answer.status === 429) throw new UpstreamFailure('Pinterest rate limit');
-    if (answer.status === 404) return { kind: 'notFound' };
+    if (answer.status === 429) throw new ResolverRefusal('tooManyRequests', 'Pinterest said 429');
+    if (answer.status === 404) return { kind: 'apiNotFound' };
     if (answer.status !== 200) return { kind: 'unusable' };
     let envelope: unknown;
     try {
@@ -154,28 +243,59 @@ export class PinterestResolver implements Resolver {
       envelope as { resource_response?: { data?: unknown; status?: unknown } } | null
     )?.resource_response;
     if (!response) return { kind: 'unusable' };
-    if (response.data === null || response.data === undefined) return { kind: 'notFound' };
-    this.onCarrier?.('api');
+    if (response.data === null || response.data === undefined) return { kind: 'apiNotFound' };
+    this.served('api', id);
     return { kind: 'pin', pin: response.data };
   }
 
+  /** The pin page, following redirects within Pinterest's own sites. */
   private async fromPage(id: string): Promise<PinSource> {
-    const answer = await this.fetcher.request(`https://www.pinterest.com/pin/${id}/`, {
-      headers: { 'user-agent': BROWSER_AGENT, accept: 'text/html' },
-    });
-    if (answer.status === 404) return { kind: 'notFound' };
-    if (answer.status === 429) throw new UpstreamFailure('Pinterest rate limit');
+    let address = `https://www.pinterest.com/pin/${id}/`;
+    let answer: FetchAnswer | undefined;
+    for (let hop = 0; hop <= MAX_HOPS; hop++) {
+      answer = await this.fetcher.request(address, {
+        headers: { 'user-agent': this.userAgent, accept: 'text/html' },
+      });
+      const location = answer.headers.location;
+      if (answer.status < 300 || answer.status >= 400 || !location) break;
+      let next: URL;
+      try {
+        next = new URL(location, answer.url);
+      } catch {
+        throw new UpstreamFailure('pin page redirects to an unreadable address');
+      }
+      if (!isPinterestSiteHost(next.hostname.toLowerCase()) || next.protocol !== 'https:')
+        throw new UpstreamFailure(`pin page redirects away from Pinterest`);
+      if (hop === MAX_HOPS) throw new UpstreamFailure('pin page redirects too often');
+      address = next.toString();
+    }
+    if (!answer) throw new UpstreamFailure('no pin page');
+    if (answer.status === 404 || answer.status === 410) return { kind: 'notFound' };
+    if (answer.status === 429) throw new ResolverRefusal('tooManyRequests', 'Pinterest said 429');
     if (answer.status !== 200) throw new UpstreamFailure(`pin page answered ${answer.status}`);
     const found = findPinInPage(answer.body.toString('utf8'), id);
     if (found.kind === 'pin') {
-      this.onCarrier?.(found.carrier);
+      this.served(found.carrier, id);
       return { kind: 'pin', pin: found.pin };
     }
     return found.kind === 'notFound' ? { kind: 'notFound' } : { kind: 'unusable' };
   }
 
-  /** The item as the app gets it; an image's first rendition that its host serves. */
-  private async settle(candidate: Candidate): Promise<MediaItem> {
+  /**
+   * The item as the app gets it, or undefined when none of its files is served.
+   * Given addresses are taken as they are; built ones are checked, all at once.
+   */
+  private async settle(candidate: Candidate, pinId: string): Promise<MediaItem | undefined> {
+    if (candidate.type === 'hls') {
+      if (!this.hls) return undefined;
+      const variant = variantOf(candidate.playlist);
+      this.playlists.set(`${pinId}:${variant}`, candidate.playlist);
+      return {
+        type: 'video',
+        url: this.hls.link({ pinId, variant }),
+        imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
+      };
+    }
     if (candidate.type === 'video') {
       return {
         type: 'video',
@@ -183,29 +303,36 @@ export class PinterestResolver implements Resolver {
         imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
       };
     }
-    let failure: unknown;
+    const checks = new Map(candidate.guessed.map((url) => [url, this.probe(url)]));
     for (const url of candidate.urls) {
-      try {
-        const answer = await this.fetcher.request(url, { method: 'HEAD', maxBytes: 0 });
-        if (answer.status >= 200 && answer.status < 300) {
-          return {
-            type: 'image',
-            url: this.publicUrl(url),
-            imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
-          };
-        }
-      } catch (error) {
-        failure = error;
-      }
+      const check = checks.get(url);
+      if (check && !(await check)) continue;
+      return {
+        type: 'image',
+        url: this.publicUrl(url),
+        imageThumbnailUrl: this.publicUrl(candidate.thumbnail || url),
+      };
     }
-    throw failure instanceof UpstreamFailure
-      ? failure
-      : new UpstreamFailure('no rendition of the image is served');
+    return undefined;
+  }
+
+  /** Whether Pinterest serves a file at this address; answers are remembered. */
+  private async probe(url: string): Promise<boolean> {
+    const known = this.probes.get(url);
+    if (known !== undefined) return known;
+    try {
+      const answer = await this.fetcher.request(url, { method: 'HEAD', maxBytes: 0 });
+      const ok = answer.status >= 200 && answer.status < 300;
+      if (ok || answer.status === 403 || answer.status === 404) this.probes.set(url, ok);
+      return ok;
+    } catch {
+      return false;
+    }
   }
 
   /** The address the app downloads from (the stand-in's, when one is set). */
   private publicUrl(url: string): string {
-    if (url === '') return url;
+    if (!isMediaUrl(url)) return '';
     return this.fetcher.target(new URL(url)).toString();
   }
 }

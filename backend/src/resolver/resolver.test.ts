@@ -15,7 +15,7 @@ import {
   videoPin,
   videoThumbnail,
   videoUrl,
-} from '../testing/pinFixtures.ts';
+} from '../../../demo/src/pins.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
@@ -138,10 +138,15 @@ describe('the sample pins', () => {
     );
   });
 
-  it('falls back to a sized rendition when the original is refused', async () => {
+  it('offers the original the data gives as it is, in one trip upstream', async () => {
+    // Its host would refuse it: asking first would cost every lookup a second trip.
     const found = await resolver.resolve('https://www.pinterest.com/pin/2000000000000000001/');
     assert.ok(found.type === 'image');
-    assert.equal(found.url, media(imagePath('736x', signature('refused'), 'jpg')));
+    assert.equal(found.url, media(imagePath('originals', signature('refused'), 'png')));
+    assert.deepEqual(
+      standIn.requests.filter((r) => r.includes('PinResource') || r.includes(signature('refused'))),
+      ['www.pinterest.com GET /resource/PinResource/get/'],
+    );
   });
 
   for (const [id, kind] of [
@@ -200,12 +205,12 @@ describe('sources', () => {
     assert.equal(found.type, 'image');
   });
 
-  it('does not fall back to the page when Pinterest rate-limits', async () => {
+  it('does not fall back to the page when Pinterest rate-limits, and says so', async () => {
     apiStatus.set('1000000000000000001', 429);
-    const failure = await resolver
-      .resolve('https://www.pinterest.com/pin/1000000000000000001/')
-      .catch((e: unknown) => e);
-    assert.ok(failure instanceof UpstreamFailure);
+    assert.equal(
+      await refusal('https://www.pinterest.com/pin/1000000000000000001/'),
+      'tooManyRequests',
+    );
     assert.ok(!standIn.requests.some((r) => r.includes('GET /pin/')));
   });
 

@@ -8,7 +8,7 @@ export type { MediaItem, MediaResult } from 'contract';
 /** The link cannot give media: the user is told why, in their language. */
 export class ResolverRefusal extends Error {
   constructor(
-    readonly kind: Exclude<RefusalKind, 'tooManyRequests'>,
+    readonly kind: RefusalKind,
     detail?: string,
   ) {
     super(detail ?? kind);
@@ -26,4 +26,6 @@ export class UpstreamFailure extends Error {
 
 export interface Resolver {
   resolve(link: string): Promise<MediaResult>;
+  /** How many pins each carrier (resource API, page forms) has served, for operators. */
+  carrierCounts?(): Readonly<Record<string, number>>;
 }

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Storage } from '../db/database.ts';
 import type { DeviceRecorder } from '../db/writers.ts';
+import type { Resolver } from '../resolver/types.ts';
 
 export interface HealthRouteOptions {
   storage: Storage;
   devices: DeviceRecorder;
+  resolver: Resolver;
   /** Tells this process apart from another one answering on the same port. */
   instance: string;
   probeTimeoutMs?: number;
@@ -15,24 +17,26 @@ export interface HealthRouteOptions {
  * For load balancers and `npm start`'s wait. 503 while the database cannot take
  * a write, so a balancer sends reports elsewhere; the reason names the kind of
  * fault (the full error is logged, not shown). Registrations and lookups still
- * work meanwhile: they need no database.
+ * work meanwhile: they need no database. It also counts which page carrier
+ * served each lookup, so that an operator sees Pinterest's pages drift from one
+ * form to another.
  */
 export function healthRoute(
   app: FastifyInstance,
-  { storage, devices, instance, probeTimeoutMs = 2000 }: HealthRouteOptions,
+  { storage, devices, resolver, instance, probeTimeoutMs = 2000 }: HealthRouteOptions,
   done: () => void,
 ): void {
   app.get('/health', { schema: { hide: true } }, async (request, reply) => {
+    const known = { instance, carriers: resolver.carrierCounts?.(), ...sightings(devices) };
     try {
       await withTimeout(storage.probe(), probeTimeoutMs);
-      return { status: 'ok', database: storage.dialect, instance, ...sightings(devices) };
+      return { status: 'ok', database: storage.dialect, ...known };
     } catch (error) {
       request.log.warn({ err: error }, 'database unavailable');
       return reply.code(503).send({
         status: 'unavailable',
         reason: `database unavailable: ${kindOf(error)}`,
-        instance,
-        ...sightings(devices),
+        ...known,
       });
     }
   });

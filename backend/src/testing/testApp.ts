@@ -10,6 +10,7 @@ import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { openStorage } from '../db/database.ts';
 import type { Storage } from '../db/database.ts';
+import type { RemuxRouteOptions } from '../remux/index.ts';
 import type { MediaResult, Resolver } from '../resolver/types.ts';
 
 export const SECRET = 'test-secret-test-secret-test-secret-0123';
@@ -42,7 +43,14 @@ export interface TestApp<R extends Resolver = FakeResolver> {
 /** The real app on a fresh SQLite file (or TEST_DATABASE_URL when asked). */
 export async function startTestApp<R extends Resolver = FakeResolver>(
   env: Record<string, string> = {},
-  options: { databaseUrl?: string; resolver?: R; redis?: Redis } = {},
+  options: {
+    databaseUrl?: string;
+    resolver?: R;
+    /** The remux service, made from the test's settings. */
+    remux?: (config: Config, clock: { now: number }) => RemuxRouteOptions;
+    /** Shared rate limits, as REDIS_URL gives them. */
+    redis?: Redis;
+  } = {},
 ): Promise<TestApp<R>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const { config } = loadConfig({
@@ -55,10 +63,12 @@ export async function startTestApp<R extends Resolver = FakeResolver>(
   const storage = await openStorage(config);
   const resolver = options.resolver ?? (new FakeResolver() as unknown as R);
   const clock = { now: Date.parse('2026-12-30T10:00:00Z') };
+  const remux = options.remux?.(config, clock);
   const app = await buildApp({
     config,
     storage,
     resolver,
+    remux,
     logger: false,
     now: () => clock.now,
     ...(options.redis ? { redis: options.redis } : {}),

@@ -1,5 +1,5 @@
-// Synthetic pin objects in the shapes Pinterest's resource API and pages use,
-// made up for tests and the local stand-in. Hashes and ids are fake.
+// Synthetic pin objects in the shapes Pinterest's resource API and pages use:
+// the pins of the local stand-in, and the tests' fixtures. Hashes and ids are fake.
 
 export type Json = Record<string, unknown>;
 
@@ -47,6 +47,10 @@ export function videoList(hash: string, options: { hlsOnly?: boolean } = {}): Js
     V_EXP7: { ...common, url: `${V}/videos/mc/720p/${p}.mp4` },
     V_EXP3: { ...common, url: `${V}/videos/mc/expMp4/${p}_t1.mp4` },
   };
+}
+
+export function hlsMasterUrl(hash: string): string {
+  return `${V}/videos/mc/hls/${hash.slice(0, 2)}/${hash.slice(2, 4)}/${hash.slice(4, 6)}/${hash}.m3u8`;
 }
 
 export function videoUrl(hash: string): string {

@@ -1,0 +1,65 @@
+// Alerts as an Android phone shows them: React Native's own Alert.js over the native dialog.
+import { dialogs } from '../test/fakes/dialogManagerAndroid';
+import { showAlert } from './alerts';
+
+jest.unmock('./alerts');
+
+jest.mock('react-native/Libraries/Utilities/Platform', () => {
+  const android = {
+    OS: 'android',
+    Version: 35,
+    select: (choices: Record<string, unknown>) =>
+      choices.android ?? choices.native ?? choices.default,
+  };
+  return { __esModule: true, default: android, ...android };
+});
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  () => require('../test/fakes/dialogManagerAndroid').dialogManagerModule,
+);
+
+beforeEach(() => {
+  dialogs.length = 0;
+});
+
+describe('alerts on Android', () => {
+  it.each([
+    ['no buttons', undefined],
+    ['an empty list of buttons', []],
+  ])('with %s shows the one default button, which closes it', (_, buttons) => {
+    showAlert('Unable to connect server', 'Please check your internet connection', buttons);
+    const [dialog] = dialogs;
+    expect(dialog).toMatchObject({ title: 'Unable to connect server', buttons: ['OK'] });
+    expect(() => dialog!.press('OK')).not.toThrow();
+  });
+
+  it('shows the buttons in order and runs the one pressed', () => {
+    const settings = jest.fn();
+    const cancel = jest.fn();
+    showAlert(
+      'Permission Required',
+      'Please grant access',
+      [
+        { text: 'Go to Settings', onPress: settings },
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+      ],
+      { cancelable: false },
+    );
+    const [dialog] = dialogs;
+    expect(dialog!.buttons).toEqual(['Go to Settings', 'Cancel']);
+    expect(dialog!.dismiss()).toBe(false);
+    dialog!.press('Go to Settings');
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('lets a cancelable alert be closed from outside', () => {
+    const onDismiss = jest.fn();
+    showAlert('Confirm Deletion', 'Sure?', [{ text: 'Cancel' }, { text: 'Delete' }], {
+      cancelable: true,
+      onDismiss,
+    });
+    expect(dialogs[0]!.dismiss()).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

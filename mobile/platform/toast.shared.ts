@@ -1,0 +1,4 @@
+/** Short toasts. */
+export interface ToastFacility {
+  showToast(text: string): void;
+}

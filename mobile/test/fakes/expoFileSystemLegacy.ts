@@ -1,0 +1,145 @@
+/* eslint-disable @typescript-eslint/require-await -- async, as the native calls they stand for */
+/**
+ * expo-file-system/legacy as it behaves on Android, over an in-memory disk.
+ *
+ * Read from node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/
+ * FileSystemLegacyModule.kt:
+ * - every call turns its address into a file with `Uri.parse(slashifyFilePath(uri)).toFile()`,
+ *   that is `File(uri.path)`: the path part (before "?" and "#") with its percent-escapes
+ *   decoded; the kernel then resolves "." and ".." when the file is opened;
+ * - `downloadResumableStartAsync` resolves with exactly `uri` (`Uri.fromFile(file)`), `status`
+ *   (the HTTP code, whatever it is), `headers` (the response's header names as the server sent
+ *   them, repeated ones joined with ", ") and `md5` only when asked for; there is no `mimeType`.
+ *   It rejects when the request fails without a response, and resolves with null when cancelled;
+ * - progress events carry `totalBytesWritten` and `totalBytesExpectedToWrite` (-1 when the
+ *   length is unknown);
+ * - `deleteAsync` with `idempotent` ignores a missing file; `moveAsync` is a rename.
+ */
+import { posix } from 'path';
+
+export const CACHE_DIRECTORY = 'file:///data/user/0/app.korvane.saver/cache/';
+export const CACHE_PATH = '/data/user/0/app.korvane.saver/cache/';
+
+/** What a planned server answers for one address. */
+export interface ServerPlan {
+  status: number;
+  body: string;
+  headers?: Record<string, string>;
+  /** The connection breaks after the first bytes, without a complete answer. */
+  fail?: boolean;
+  /** Leave out Content-Length, so the size is unknown. */
+  unknownLength?: boolean;
+}
+
+export const disk = new Map<string, string>();
+export const plans = new Map<string, ServerPlan>();
+/** Every path the module wrote, moved to or deleted, in order. */
+export const touchedPaths: string[] = [];
+
+// android.net.Uri's decoding: valid %XX escapes become bytes, read as UTF-8 with replacement.
+function uriDecode(text: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const hex = text.slice(i + 1, i + 3);
+    if (text[i] === '%' && /^[0-9a-fA-F]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else {
+      bytes.push(...new TextEncoder().encode(text[i]));
+    }
+  }
+  return new TextDecoder('utf-8', { fatal: false }).decode(new Uint8Array(bytes));
+}
+
+function slashify(uri: string): string {
+  return uri.startsWith('file:///') ? uri : uri.replace(/^file:\/*/, 'file:///');
+}
+
+/** The file a `file://` address names on the device, as the kernel resolves it. */
+export function pathOf(uri: string): string {
+  const address = slashify(uri);
+  if (!address.startsWith('file://')) throw new Error(`Unsupported scheme for location '${uri}'.`);
+  const rest = address.slice('file://'.length);
+  const end = rest.search(/[?#]/);
+  const path = uriDecode(end === -1 ? rest : rest.slice(0, end));
+  return posix.normalize(path);
+}
+
+// Uri.fromFile(file).toString(): each segment encoded, "/" kept.
+function fromFile(path: string): string {
+  return 'file://' + path.split('/').map(encodeURIComponent).join('/');
+}
+
+function touch(uri: string): string {
+  const path = pathOf(uri);
+  touchedPaths.push(path);
+  return path;
+}
+
+export function resetDisk(): void {
+  disk.clear();
+  plans.clear();
+  touchedPaths.length = 0;
+}
+
+/** Files on the disk, by path, leaving out the module's own bookkeeping file. */
+export function cacheFiles(): string[] {
+  return [...disk.keys()]
+    .filter((path) => !path.endsWith('/download-names.json'))
+    .map((path) => (path.startsWith(CACHE_PATH) ? path.slice(CACHE_PATH.length) : path));
+}
+
+type ProgressEvent = { totalBytesWritten: number; totalBytesExpectedToWrite: number };
+
+export const fileSystemModule = {
+  cacheDirectory: CACHE_DIRECTORY,
+  readAsStringAsync: jest.fn(async (uri: string) => {
+    const path = pathOf(uri);
+    const text = disk.get(path);
+    if (text === undefined) throw new Error(`File '${uri}' could not be read.`);
+    return text;
+  }),
+  writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
+    disk.set(touch(uri), text);
+  }),
+  deleteAsync: jest.fn(async (uri: string, options: { idempotent?: boolean } = {}) => {
+    const path = touch(uri);
+    if (!disk.delete(path) && !options.idempotent) throw new Error(`File '${uri}' not found.`);
+  }),
+  moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+    const source = pathOf(from);
+    const text = disk.get(source);
+    if (text === undefined) throw new Error(`File '${from}' could not be moved to '${to}'.`);
+    disk.delete(source);
+    disk.set(touch(to), text);
+  }),
+  createDownloadResumable: jest.fn(
+    (
+      url: string,
+      fileUri: string,
+      options: { headers?: Record<string, string>; md5?: boolean },
+      callback?: (event: ProgressEvent) => void,
+    ) => ({
+      downloadAsync: async () => {
+        const path = touch(fileUri);
+        const plan = plans.get(url);
+        if (!plan) throw new Error(`Unable to resolve host for ${url}`);
+        const expected = plan.unknownLength ? -1 : plan.body.length;
+        const half = Math.floor(plan.body.length / 2);
+        disk.set(path, plan.body.slice(0, half));
+        callback?.({ totalBytesWritten: half, totalBytesExpectedToWrite: expected });
+        if (plan.fail) throw new Error('unexpected end of stream');
+        disk.set(path, plan.body);
+        callback?.({ totalBytesWritten: plan.body.length, totalBytesExpectedToWrite: expected });
+        const headers: Record<string, string> = { ...plan.headers };
+        if (!plan.unknownLength) headers['Content-Length'] = String(plan.body.length);
+        return {
+          uri: fromFile(path),
+          status: plan.status,
+          headers,
+          ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
+        };
+      },
+    }),
+  ),
+};

@@ -1,0 +1,56 @@
+import { decodeMediaResult, decodeServerConfig } from './answers';
+
+describe('decoding a registration answer', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['on', undefined],
+    [[true], undefined],
+    [{}, { softUpdate: false, full: false }],
+    [
+      { softUpdate: 1, full: 'yes' },
+      { softUpdate: true, full: true },
+    ],
+    [
+      { softUpdate: 0, full: '' },
+      { softUpdate: false, full: false },
+    ],
+    [
+      { softUpdate: null, full: false },
+      { softUpdate: false, full: false },
+    ],
+    [
+      { softUpdate: {}, full: [] },
+      { softUpdate: true, full: true },
+    ],
+  ])('reads the configuration %j as %j', (raw, config) => {
+    expect(decodeServerConfig(raw)).toEqual(config);
+  });
+});
+
+describe('decoding the media of a lookup answer', () => {
+  const image = { type: 'image', url: 'https://i.pinimg.com/a.png', imageThumbnailUrl: 't' };
+  it.each([
+    ['an image', image, image],
+    [
+      'a video without thumbnail',
+      { type: 'video', url: 'v' },
+      { type: 'video', url: 'v', imageThumbnailUrl: '' },
+    ],
+    ['an item without address', { type: 'image' }, undefined],
+    ['an unknown kind', { type: 'audio', url: 'x' }, undefined],
+    ['no object', 'image', undefined],
+    [
+      'a list with odd entries',
+      { type: 'multiple', items: [null, image, 7, { type: 'gif', url: 'g' }, { url: 5 }] },
+      { type: 'multiple', items: [image, { type: 'image', url: 'g', imageThumbnailUrl: '' }] },
+    ],
+    ['a list without items', { type: 'multiple' }, { type: 'multiple', items: [] }],
+  ])('reads %s', (_, raw, media) => {
+    expect(decodeMediaResult(raw)).toEqual(media);
+  });
+
+  it('keeps only what the card reads', () => {
+    expect(decodeMediaResult({ ...image, extra: { deep: 1 } })).toEqual(image);
+  });
+});
