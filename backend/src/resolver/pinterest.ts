@@ -82,13 +82,14 @@ export class PinterestResolver implements Resolver {
     const max = options.cacheSize ?? 5000;
     this.pins = options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl });
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
-    this.probes = new LRUCache({ max: Math.max(max, 100) * 4, ttl });
+    // lru-cache keeps entries with a ttl of 0 for ever; 1 ms keeps them for none.
+    this.probes = new LRUCache({ max: Math.max(max, 100) * 4, ttl: Math.max(ttl, 1) });
     this.apiHost = options.apiHost ?? PINTEREST_DEFAULTS.apiHost;
     this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
     this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
     this.onCarrier = options.onCarrier;
     this.hls = options.hls;
-    this.playlists = new LRUCache({ max: Math.max(max, 100), ttl });
+    this.playlists = new LRUCache({ max: Math.max(max, 100), ttl: Math.max(ttl, 1) });
   }
 
   /**
