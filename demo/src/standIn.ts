@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { envelope, pinPage } from './pins.ts';
 import { SAMPLES, SHORT_LINKS } from './samples.ts';
 import type { Sample } from './samples.ts';
+import parseRange from 'range-parser';
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
@@ -204,18 +205,9 @@ function rangeOf(
   size: number,
 ): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'bad';
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? 'bad' : { start, end };
+  const ranges = parseRange(size, header.trim());
+  if (typeof ranges === 'number' || ranges.type !== 'bytes' || ranges.length !== 1) return 'bad';
+  return { start: ranges[0]!.start, end: ranges[0]!.end };
 }
 
 function sendRange(

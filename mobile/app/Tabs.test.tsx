@@ -4,9 +4,8 @@ import { useContext, useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { settings } from '../constants/settings';
-import { startBackendStub } from '../test/backendStub';
-import type { BackendStub } from '../test/backendStub';
-import { installNodeFetch } from '../test/installNodeFetch';
+import { sharedBackendStub } from '../test/backendStub';
+
 import { keyValueStore, secureStore } from '../test/memoryStore';
 import de from '../translations/de';
 import { AuthContext, AuthContextProvider, i18n } from '../store/AuthContext';
@@ -14,17 +13,12 @@ import { DownloadsContextProvider } from '../store/DownloadsContext';
 import Tabs from './Tabs';
 import { settle } from '../test/wait';
 
-let stub: BackendStub;
-installNodeFetch();
-beforeAll(async () => {
-  stub = await startBackendStub(() => ({
-    status: 200,
-    body: { data: { token: 't', config: {} } },
-  }));
-});
-afterAll(() => stub.close());
+const backend = sharedBackendStub(() => ({
+  status: 200,
+  body: { data: { token: 't', config: {} } },
+}));
 beforeEach(() => {
-  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
   keyValueStore.reset({ language: 'en', downloadedItems: '[]' });
   secureStore.reset({ deviceId: 'd1' });
   i18n.locale = 'en';

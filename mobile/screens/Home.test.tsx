@@ -3,32 +3,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
-import { startBackendStub } from '../test/backendStub';
-import type { BackendStub, StubAnswer } from '../test/backendStub';
+import { sharedBackendStub } from '../test/backendStub';
+import type { StubAnswer } from '../test/backendStub';
 import { authValue } from '../test/authContext';
-import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, i18n } from '../store/AuthContext';
 import de from '../translations/de';
 import Home from './Home';
 import { settle, until } from '../test/wait';
 
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
-jest.mock('../components/MediaItem', () => {
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ item, successLink }: { item: { url: string }; successLink: string }) => (
-      <Text testID="card">{`${item.url} ${successLink}`}</Text>
-    ),
-  };
-});
+jest.mock('../components/MediaItem', () => require('../test/cardStub'));
 
-let stub: BackendStub;
-installNodeFetch();
-beforeAll(async () => {
-  stub = await startBackendStub();
-});
-afterAll(() => stub.close());
+const backend = sharedBackendStub();
 
 const IMAGE = {
   type: 'image',
@@ -41,19 +27,19 @@ const VIDEO = {
   imageThumbnailUrl: 'https://i.pinimg.com/b.jpg',
 };
 let answers: StubAnswer[] = [];
-const lookups = () => stub.requests.filter((r) => r.path === '/api/app-fetch');
-const reports = () => stub.requests.filter((r) => r.path === '/api/app-error');
+const lookups = () => backend().requests.filter((r) => r.path === '/api/app-fetch');
+const reports = () => backend().requests.filter((r) => r.path === '/api/app-error');
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 beforeEach(() => {
-  stub.requests.length = 0;
+  backend().requests.length = 0;
   answers = [];
-  stub.answer((request) =>
+  backend().answer((request) =>
     request.path === '/api/app-fetch'
       ? (answers.shift() ?? { status: 500, body: {} })
       : { status: 204, body: '' },
   );
-  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
   i18n.locale = 'de';
 });
 afterEach(() => {
@@ -214,7 +200,7 @@ describe('Home', () => {
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
-    stub.answer(async (request) => {
+    backend().answer(async (request) => {
       if (request.path !== '/api/app-fetch') return { status: 204, body: '' };
       calls += 1;
       const first = calls === 1;

@@ -10,9 +10,8 @@ import { AuthContext, i18n } from '../store/AuthContext';
 import type { AuthContextValue } from '../store/AuthContext';
 import { createAndroidIntents, SEND, VIEW } from '../test/androidIntents';
 import { authValue } from '../test/authContext';
-import { startBackendStub } from '../test/backendStub';
-import type { BackendStub, StubAnswer } from '../test/backendStub';
-import { installNodeFetch } from '../test/installNodeFetch';
+import { sharedBackendStub } from '../test/backendStub';
+import type { StubAnswer } from '../test/backendStub';
 import { settle, until } from '../test/wait';
 import de from '../translations/de';
 import { OFFERED_LINKS_KEY } from './clipboardOffer';
@@ -43,22 +42,9 @@ jest.mock('../platform/foreground', () => ({
 }));
 jest.mock('../platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 jest.mock('../platform/clipboardUnasked', () => ({ clipboardUnasked: { readText: jest.fn() } }));
-jest.mock('../components/MediaItem', () => {
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ item, successLink }: { item: { url: string }; successLink: string }) => (
-      <Text testID="card">{`${item.url} ${successLink}`}</Text>
-    ),
-  };
-});
+jest.mock('../components/MediaItem', () => require('../test/cardStub'));
 
-let stub: BackendStub;
-installNodeFetch();
-beforeAll(async () => {
-  stub = await startBackendStub();
-});
-afterAll(() => stub.close());
+const backend = sharedBackendStub();
 
 const IMAGE = { type: 'image', url: 'https://i.pinimg.com/a.png', imageThumbnailUrl: 'x' };
 const VIDEO = { type: 'video', url: 'https://v1.pinimg.com/b.mp4', imageThumbnailUrl: 'y' };
@@ -68,20 +54,20 @@ const clipboard = clipboardUnasked.readText as jest.MockedFunction<
 >;
 let answers: StubAnswer[] = [];
 const lookups = () =>
-  stub.requests
-    .filter((r) => r.path === '/api/app-fetch')
+  backend()
+    .requests.filter((r) => r.path === '/api/app-fetch')
     .map((r) => JSON.parse(r.body) as { link: string; token: string });
-const reports = () => stub.requests.filter((r) => r.path === '/api/app-error');
+const reports = () => backend().requests.filter((r) => r.path === '/api/app-error');
 
 beforeEach(() => {
-  stub.requests.length = 0;
+  backend().requests.length = 0;
   answers = [];
-  stub.answer((request) =>
+  backend().answer((request) =>
     request.path === '/api/app-fetch'
       ? (answers.shift() ?? { status: 500, body: {} })
       : { status: 204, body: '' },
   );
-  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
   i18n.locale = 'de';
 });
 afterEach(() => {
@@ -152,7 +138,7 @@ describe('Home, reached from outside the app', () => {
   it('runs a share that arrives during a lookup as a second one; the last answer shows', async () => {
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    stub.answer(async (request) => {
+    backend().answer(async (request) => {
       if (request.path !== '/api/app-fetch') return { status: 204, body: '' };
       const first = (JSON.parse(request.body) as { link: string }).link === 'https://pin.it/typed';
       if (first) await slow;

@@ -7,10 +7,9 @@ import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { releaseSplashScreen } from '../platform/splashScreen';
-import { startBackendStub } from '../test/backendStub';
-import type { BackendStub, RecordedRequest, StubHandler } from '../test/backendStub';
+import { sharedBackendStub } from '../test/backendStub';
+import type { RecordedRequest, StubHandler } from '../test/backendStub';
 import { keyValueStore, secureStore } from '../test/memoryStore';
-import { installNodeFetch } from '../test/installNodeFetch';
 import { AuthContext, AuthContextProvider, i18n } from './AuthContext';
 import { settle } from '../test/wait';
 
@@ -19,26 +18,21 @@ jest.mock('../platform/uuid', () => ({ newUuid: () => '1B4E28BA-2FA1-41D2-883F-0
 const NEW_ID = '1b4e28ba2fa141d2883f0016d3cca427';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
-let stub: BackendStub;
-installNodeFetch();
-beforeAll(async () => {
-  stub = await startBackendStub();
-});
-afterAll(() => stub.close());
+const backend = sharedBackendStub();
 
 function registerWith(answer: StubHandler): void {
-  stub.answer((request) =>
+  backend().answer((request) =>
     request.path === '/api/register' ? answer(request) : { status: 204, body: '' },
   );
 }
-const registrations = () => stub.requests.filter((r) => r.path === '/api/register');
-const reports = () => stub.requests.filter((r) => r.path === '/api/app-error');
+const registrations = () => backend().requests.filter((r) => r.path === '/api/register');
+const reports = () => backend().requests.filter((r) => r.path === '/api/app-error');
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.body) as Record<string, unknown>;
 
 beforeEach(() => {
-  stub.requests.length = 0;
+  backend().requests.length = 0;
   registerWith(() => ({ status: 200, body: { data: { token: 'tok-1', config: { full: 1 } } } }));
-  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
   jest.replaceProperty(settings, 'errorLabelBaseUrl', 'https://label.test');
   keyValueStore.reset();
   secureStore.reset();

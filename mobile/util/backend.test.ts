@@ -1,8 +1,7 @@
 // The real HTTP stack of Node, against a real server on 127.0.0.1.
 import { settings } from '../constants/settings';
-import { closedPortUrl, startBackendStub } from '../test/backendStub';
-import { installNodeFetch } from '../test/installNodeFetch';
-import type { BackendStub } from '../test/backendStub';
+import { closedPortUrl, sharedBackendStub } from '../test/backendStub';
+
 import { BackendFailure, describeFailure, fetchAppToken, search, sendLogToServer } from './backend';
 
 // Headers that the HTTP layer itself adds; everything else must be ours.
@@ -16,17 +15,11 @@ const TRANSPORT_HEADERS = new Set([
   'sec-fetch-mode',
 ]);
 
-let stub: BackendStub;
-installNodeFetch();
-
-beforeAll(async () => {
-  stub = await startBackendStub();
-});
-afterAll(() => stub.close());
+const backend = sharedBackendStub();
 beforeEach(() => {
-  stub.requests.length = 0;
-  stub.answer(() => ({ status: 200, body: { data: {} } }));
-  jest.replaceProperty(settings, 'backendBaseUrl', stub.url);
+  backend().requests.length = 0;
+  backend().answer(() => ({ status: 200, body: { data: {} } }));
+  jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
 });
 
 const calls = [
@@ -69,8 +62,8 @@ describe.each(calls)('$name', ({ path, send, bytes }) => {
   it('posts the body members in wire order with exactly the three headers', async () => {
     const answer = await send();
     expect(answer).toEqual({ status: 200, body: { data: {} } });
-    expect(stub.requests).toHaveLength(1);
-    const [request] = stub.requests;
+    expect(backend().requests).toHaveLength(1);
+    const [request] = backend().requests;
     expect(request!.method).toBe('POST');
     expect(request!.path).toBe(path);
     expect(request!.body).toBe(bytes);
@@ -90,7 +83,7 @@ describe.each(calls)('$name', ({ path, send, bytes }) => {
     [500, { error: 'boom' }],
     [426, { message: 'update the app' }],
   ])('fails with the answer for status %i', async (status, body) => {
-    stub.answer(() => ({ status, body }));
+    backend().answer(() => ({ status, body }));
     const failure = await send().then(
       () => undefined,
       (thrown: unknown) => thrown,
@@ -112,12 +105,12 @@ describe('failures', () => {
   });
 
   it('reads a body that is not JSON as null, on success and on failure', async () => {
-    stub.answer(() => ({ status: 200, body: '<html>hello</html>', contentType: 'text/html' }));
+    backend().answer(() => ({ status: 200, body: '<html>hello</html>', contentType: 'text/html' }));
     await expect(
       fetchAppToken({ platform: 'A', package_name: 'p', version: 'v', device_id: 'd' }),
     ).resolves.toEqual({ status: 200, body: null });
 
-    stub.answer(() => ({ status: 502, body: 'Bad Gateway', contentType: 'text/plain' }));
+    backend().answer(() => ({ status: 502, body: 'Bad Gateway', contentType: 'text/plain' }));
     const failure = await fetchAppToken({
       platform: 'A',
       package_name: 'p',

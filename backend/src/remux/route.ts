@@ -2,6 +2,7 @@ import { open } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import parseRange from 'range-parser';
 
 import type { RemuxLinks } from './links.ts';
 import { RemuxRefusal } from './remuxer.ts';
@@ -13,24 +14,20 @@ export interface RemuxRouteOptions {
   now?: () => number;
 }
 
-/** The satisfiable byte range of a Range header; null for the whole file. */
+/**
+ * The satisfiable byte range of a Range header; null for the whole file. One
+ * range only: a malformed, multiple or unsatisfiable one is refused.
+ */
 export function byteRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | null | 'unsatisfiable' {
   if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return 'unsatisfiable';
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  const ranges = parseRange(size, header.trim());
+  if (typeof ranges === 'number' || ranges.type !== 'bytes' || ranges.length !== 1) {
+    return 'unsatisfiable';
   }
-  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+  return { start: ranges[0]!.start, end: ranges[0]!.end };
 }
 
 /**
