@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { settings } from '../constants/settings';
-import { sharedBackendStub } from '../test/backendStub';
+import { sharedBackendStub } from '../test/sharedBackendStub';
 
 import { keyValueStore, secureStore } from '../test/memoryStore';
 import de from '../translations/de';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
-import { sharedBackendStub } from '../test/backendStub';
+import { sharedBackendStub } from '../test/sharedBackendStub';
 import type { StubAnswer } from '../test/backendStub';
 import { authValue } from '../test/authContext';
 import { AuthContext, i18n } from '../store/AuthContext';

@@ -10,7 +10,7 @@ import { AuthContext, i18n } from '../store/AuthContext';
 import type { AuthContextValue } from '../store/AuthContext';
 import { createAndroidIntents, SEND, VIEW } from '../test/androidIntents';
 import { authValue } from '../test/authContext';
-import { sharedBackendStub } from '../test/backendStub';
+import { sharedBackendStub } from '../test/sharedBackendStub';
 import type { StubAnswer } from '../test/backendStub';
 import { settle, until } from '../test/wait';
 import de from '../translations/de';

@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { releaseSplashScreen } from '../platform/splashScreen';
-import { sharedBackendStub } from '../test/backendStub';
+import { sharedBackendStub } from '../test/sharedBackendStub';
 import type { RecordedRequest, StubHandler } from '../test/backendStub';
 import { keyValueStore, secureStore } from '../test/memoryStore';
 import { AuthContext, AuthContextProvider, i18n } from './AuthContext';

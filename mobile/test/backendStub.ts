@@ -1,7 +1,6 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { installNodeFetch } from './installNodeFetch';
 
 export interface RecordedRequest {
   method: string;
@@ -86,21 +85,4 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-/**
- * A backend stand-in for the tests of one file: Node's own fetch put in place,
- * the stub started before the tests and closed after them.
- */
-export function sharedBackendStub(handler?: StubHandler): () => BackendStub {
-  installNodeFetch();
-  let stub: BackendStub | undefined;
-  beforeAll(async () => {
-    stub = await startBackendStub(handler);
-  });
-  afterAll(() => stub?.close());
-  return () => {
-    if (!stub) throw new Error('the backend stub starts before the tests');
-    return stub;
-  };
 }

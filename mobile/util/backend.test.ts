@@ -1,6 +1,7 @@
 // The real HTTP stack of Node, against a real server on 127.0.0.1.
 import { settings } from '../constants/settings';
-import { closedPortUrl, sharedBackendStub } from '../test/backendStub';
+import { closedPortUrl } from '../test/backendStub';
+import { sharedBackendStub } from '../test/sharedBackendStub';
 
 import { BackendFailure, describeFailure, fetchAppToken, search, sendLogToServer } from './backend';
 
