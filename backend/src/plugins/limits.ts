@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Redis } from 'ioredis';
 import ipaddr from 'ipaddr.js';
@@ -7,6 +7,11 @@ import ipaddr from 'ipaddr.js';
 import type { RateLimit } from '../config.ts';
 
 export type LimitName = 'register' | 'lookup' | 'report';
+
+/** The answer over a limit for callers that read statuses (not the app's lookups). */
+export function tooManyRequests(reply: FastifyReply, wait: number): FastifyReply {
+  return reply.code(429).header('retry-after', String(wait)).send({ message: 'too many requests' });
+}
 
 /**
  * Counts a request against its endpoint's per-address and per-device limits;

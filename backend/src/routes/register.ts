@@ -11,6 +11,7 @@ import type { Config } from '../config.ts';
 import type { DeviceRecorder } from '../db/writers.ts';
 import type { TokenIssuer } from '../tokens.ts';
 import { compareVersions } from '../version.ts';
+import { tooManyRequests } from '../plugins/limits.ts';
 
 export interface RegisterRouteOptions {
   config: Config;
@@ -48,12 +49,7 @@ export const registerRoute: FastifyPluginCallbackTypebox<RegisterRouteOptions> =
     },
     async (request, reply) => {
       const wait = await app.limits.register(request);
-      if (wait !== undefined) {
-        return reply
-          .code(429)
-          .header('retry-after', String(wait))
-          .send({ message: 'too many requests' });
-      }
+      if (wait !== undefined) return tooManyRequests(reply, wait);
       const body = request.body;
       if (
         request.headers['package-name'] !== config.appPackageName ||

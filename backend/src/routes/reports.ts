@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { API_PATHS, ErrorReport, MessageAnswer, REPORT_BODY_MAX, REPORT_LINK_MAX } from 'contract';
 
 import type { ReportWriter } from '../db/writers.ts';
+import { tooManyRequests } from '../plugins/limits.ts';
 
 export interface ReportsRouteOptions {
   reports: ReportWriter;
@@ -39,12 +40,7 @@ export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
     },
     async (request, reply) => {
       const wait = await app.limits.report(request);
-      if (wait !== undefined) {
-        return reply
-          .code(429)
-          .header('retry-after', String(wait))
-          .send({ message: 'too many requests' });
-      }
+      if (wait !== undefined) return tooManyRequests(reply, wait);
       const body = request.body;
       try {
         await reports.write({
