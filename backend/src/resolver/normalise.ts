@@ -1,4 +1,6 @@
 import { ResolverRefusal } from './types.ts';
+import { list, obj } from './json.ts';
+import type { Json } from './json.ts';
 
 /**
  * One media item found in a pin, before its files are settled. An image keeps
@@ -20,13 +22,6 @@ export interface ExtractOptions {
 export type Extracted =
   { kind: 'single'; item: Candidate } | { kind: 'multiple'; items: Candidate[] };
 
-type Json = Record<string, unknown>;
-
-const obj = (value: unknown): Json | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const str = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 /** Sizes come as numbers, sometimes as numeric strings. */

@@ -9,12 +9,8 @@
  */
 import { REGISTER_MARKER, parseBounded, registerCalls, scripts } from './pageScan.ts';
 import { fromRelay } from './relay.ts';
-
-type Json = Record<string, unknown>;
-const obj = (value: unknown): Json | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
+import { obj } from './json.ts';
+import type { Json } from './json.ts';
 
 export type PageCarrier = 'redux' | 'relayResponse' | 'relay';
 

@@ -2,13 +2,8 @@
  * The page's Relay (GraphQL) pins are camelCase and grouped differently from the
  * resource API's; this turns one into the snake_case pin the normaliser reads.
  */
-
-type Json = Record<string, unknown>;
-const obj = (value: unknown): Json | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : undefined;
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+import { list, obj } from './json.ts';
+import type { Json } from './json.ts';
 
 /** `imageSpec_orig`, `images_736x`, ... of one object, as an `images` map. */
 function imagesOf(...sources: (Json | undefined)[]): Json {
