@@ -21,7 +21,7 @@ import {
 import { imagePath, imagePin, pinPage } from '../../../demo/src/pins.ts';
 import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
-import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
+import { APP_HEADERS, registeredToken, startTestApp } from '../testing/testApp.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { findPinInPage } from './pageData.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -210,14 +210,7 @@ describe('pin page forms', () => {
     const t = await startTestApp({}, { resolver });
     try {
       const device = 'dddddddddddddddddddddddddddddddd';
-      const token = (
-        await t.app.inject({
-          method: 'POST',
-          url: '/api/register',
-          headers: APP_HEADERS,
-          payload: registration(device),
-        })
-      ).json<{ data: { token: string } }>().data.token;
+      const token = await registeredToken(t.app, device);
       for (const html of Object.values(hostilePages(256 * 1024))) {
         page = html;
         const answer = await t.app.inject({

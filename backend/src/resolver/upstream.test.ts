@@ -8,7 +8,7 @@ import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
 import type { Sample } from '../../../demo/src/samples.ts';
 import de from '../messages/de.ts';
-import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
+import { APP_HEADERS, registeredToken, startTestApp } from '../testing/testApp.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
@@ -224,14 +224,7 @@ describe('failures as the app sees them', () => {
     );
     try {
       const device = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
-      const token = (
-        await t.app.inject({
-          method: 'POST',
-          url: '/api/register',
-          headers: APP_HEADERS,
-          payload: registration(device),
-        })
-      ).json<{ data: { token: string } }>().data.token;
+      const token = await registeredToken(t.app, device);
       const answer = await t.app.inject({
         method: 'POST',
         url: '/api/app-fetch',
@@ -259,14 +252,7 @@ describe('failures as the app sees them', () => {
     );
     try {
       const device = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
-      const token = (
-        await t.app.inject({
-          method: 'POST',
-          url: '/api/register',
-          headers: APP_HEADERS,
-          payload: registration(device),
-        })
-      ).json<{ data: { token: string } }>().data.token;
+      const token = await registeredToken(t.app, device);
       const answer = await t.app.inject({
         method: 'POST',
         url: '/api/app-fetch',

@@ -98,3 +98,14 @@ export const APP_HEADERS = {
 export function registration(deviceId = '0123456789abcdef0123456789abcdef', version = '12.0.0') {
   return { platform: 'A', package_name: 'app.korvane.saver', version, device_id: deviceId };
 }
+
+/** Registers a device with the app and gives the token it is answered with. */
+export async function registeredToken(app: FastifyInstance, deviceId?: string): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/register',
+    headers: APP_HEADERS,
+    payload: registration(deviceId),
+  });
+  return answer.json<{ data: { token: string } }>().data.token;
+}
