@@ -59,7 +59,8 @@ export default function DownloadAll({ items, successLink }: DownloadAllProps) {
       onPress={handleDownloadAll}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       testID="download-all"
     >
       {busy && <ActivityIndicator color={GlobalStyles.colors.text} style={styles.spinner} />}

@@ -88,7 +88,8 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
         onPress={downloadHandler}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         testID="media-download"
       >
         {busy && <ActivityIndicator color={GlobalStyles.colors.text} style={styles.busySpinner} />}
