@@ -38,10 +38,7 @@ function localeOfTag(tag: string): LocaleCode | undefined {
  * cannot send headers), else the first of Accept-Language's languages by
  * preference that we have, else English.
  */
-export function chooseHelpLanguage(
-  acceptLanguage: string | undefined,
-  query?: string,
-): LocaleCode {
+export function chooseHelpLanguage(acceptLanguage: string | undefined, query?: string): LocaleCode {
   const asked = query === undefined ? undefined : localeOfTag(query);
   if (asked) return asked;
   const ranked = (acceptLanguage ?? '')
