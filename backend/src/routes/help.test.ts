@@ -98,8 +98,10 @@ describe('help pages in the 20 languages', () => {
         assert.ok(answer.body.includes(`<h1>${escape(own.titles[page])}</h1>`), 'title');
         assert.ok(answer.body.includes(`<title>${escape(own.titles[page])}</title>`), 'head title');
         if (page === 'how-to-use') {
+          // Line breaks inside a tag (where a script has no spaces to wrap at) are no part of its text.
+          const text = answer.body.replace(/<(\/?strong)\s+>/g, '<$1>');
           for (const button of own.buttons) {
-            assert.ok(answer.body.includes(`<strong>${escape(button)}</strong>`), button);
+            assert.ok(text.includes(`<strong>${escape(button)}</strong>`), button);
           }
           assert.ok(answer.body.includes(escape(own.alert)), own.alert);
         }
