@@ -15,6 +15,7 @@ import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownl
 // downloads outlive the page. Which address each file name belongs to is kept
 // beside it, so that two addresses ending in the same name keep apart after a reload too.
 const NAMES = 'fileDownload:names';
+const WRITE_BYTES = 4 * 1024 * 1024;
 
 function owners(): Record<string, string> {
   try {
@@ -59,6 +60,17 @@ export async function downloadToCache(
   const expected = Number(response.headers.get('content-length') ?? -1);
   const file = await createStoredFile('cache', fileName, mimeType ?? 'application/octet-stream');
   let written = 0;
+  // Chunks are written a few at a time: one write per network chunk slows the
+  // download down several times over.
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pending.length === 0) return;
+    const blob = new Blob(pending as BlobPart[]);
+    pending = [];
+    pendingBytes = 0;
+    await file.write(blob);
+  };
   const reader = response.body!.getReader();
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
@@ -68,9 +80,14 @@ export async function downloadToCache(
       await file.discard();
       throw new NoAnswer(`download of ${url} broke off`, { cause });
     }
-    if (chunk.done) break;
     try {
-      await file.write(chunk.value);
+      if (chunk.done) {
+        await flush();
+        break;
+      }
+      pending.push(chunk.value);
+      pendingBytes += chunk.value.length;
+      if (pendingBytes >= WRITE_BYTES) await flush();
     } catch (failure) {
       // Storage full, most likely: the answer is dropped, nothing stored is touched.
       await reader.cancel().catch(() => undefined);
