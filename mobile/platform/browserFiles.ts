@@ -113,10 +113,9 @@ async function openOpfs(): Promise<Backend | undefined> {
     const root = await navigator.storage.getDirectory();
     // Some browsers let a page read the system but write it only from a worker.
     const probe = (await root.getFileHandle('.probe', { create: true })) as WritableHandle;
-    if (typeof probe.createWritable !== 'function' || typeof probe.move !== 'function') {
-      return undefined;
-    }
-    return opfsBackend(root);
+    const writable = typeof probe.createWritable === 'function' && typeof probe.move === 'function';
+    await root.removeEntry('.probe').catch(() => undefined);
+    return writable ? opfsBackend(root) : undefined;
   } catch {
     return undefined;
   }
@@ -187,11 +186,6 @@ let backend: Promise<Backend> | undefined;
 function storage(): Promise<Backend> {
   backend ??= openOpfs().then((opfs) => opfs ?? openIndexedDb());
   return backend;
-}
-
-/** Which storage holds the files here (for tests and the debug log). */
-export async function storageKind(): Promise<'opfs' | 'indexeddb'> {
-  return (await openOpfs()) ? 'opfs' : 'indexeddb';
 }
 
 // --- The app's operations ------------------------------------------------------------
