@@ -1,9 +1,11 @@
 // A 100 MB download in the browser from the stand-in: how often the media card
 // renders (goal <= 101) and the browser's throughput next to a direct fetch of the
-// same file in Node, in one run. Usage: npm run bench:download (BENCH_MB to resize).
+// same file in Node, in one run; then Download all on the stand-in's carousel: its
+// time and the renders of the cards and of the control.
+// Usage: npm run bench:download (BENCH_MB to resize).
 import { performance } from 'node:perf_hooks';
 
-import { SAMPLES } from '../demo/src/samples.ts';
+import { SAMPLES, pinLink } from '../demo/src/samples.ts';
 import {
   allowClipboard,
   chooseLanguage,
@@ -92,6 +94,36 @@ console.log(
 );
 console.log(`browser throughput / direct fetch: ${(nodeSeconds / browserSeconds).toFixed(2)}`);
 console.log(`record stored: ${String(stored[0]?.filename)}`);
+
+// Download all on the carousel of three, from the moment of the tap to the summary toast.
+const before = stored.length;
+await pasteAndSearch(page, texts, pinLink('1000000000000000005'));
+await page.waitForFunction(
+  () => document.querySelectorAll('[data-testid="media-item"]').length === 3,
+);
+await page.waitForTimeout(300);
+await page.evaluate(() => {
+  (globalThis as { renderCounts?: Record<string, number> }).renderCounts = {};
+});
+const allStart = performance.now();
+await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+await page
+  .getByTestId('toast')
+  .getByText(`${texts.extra.downloadAll.summary} 3/3`, { exact: true })
+  .waitFor({ timeout: 120_000 });
+const allSeconds = (performance.now() - allStart) / 1000;
+const allCounts = await page.evaluate<Record<string, number>>(
+  () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts ?? {},
+);
+const savedAll = (await storedDownloads(page)).length - before;
+requireMeasured('the media card render counter during Download all', allCounts.MediaItem ?? 0);
+requireMeasured('the Download all render counter', allCounts.DownloadAll ?? 0);
+requireMeasured('the records Download all stored', savedAll);
+console.log(
+  `download all (carousel of ${savedAll}): ${allSeconds.toFixed(2)} s; renders: ` +
+    `media cards ${allCounts.MediaItem ?? 0} (all three together), ` +
+    `Download all control ${allCounts.DownloadAll ?? 0}`,
+);
 
 await browser.close();
 await stack.close();

@@ -87,7 +87,8 @@ describe('from a pasted link to a downloaded file', () => {
     assert.equal(list.length, before + 1);
     assert.equal(list[0]!.mediaType, 'video');
     assert.equal(typeof list[0]!.id, 'string');
-    assert.match(String(list[0]!.uri), /^blob:/);
+    // Kept in the browser's own storage, so that it outlives the page.
+    assert.match(String(list[0]!.uri), /^browser-file:library\//);
   });
 
   it("shows the backend's German refusal for a board", async () => {

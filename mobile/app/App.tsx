@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToastHost } from '../platform/toast';
 import { AuthContextProvider } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
 import { initializeAdsOnce } from './consent';
@@ -30,6 +31,8 @@ export default function App() {
           </ErrorBoundary>
         </AuthContextProvider>
       </ErrorBoundary>
+      {/* Last, so that toasts are drawn over every screen, the picker included. */}
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

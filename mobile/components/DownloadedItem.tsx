@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
 import { WINDOW_WIDTH_AT_START } from '../constants/window';
+import { useFileUrl } from '../platform/fileUrl';
 import { countMount, countRender } from '../platform/renderCount';
 import { CAN_SHOW_VIDEO_STILLS } from '../platform/videoThumbnails';
 import { AuthContext } from '../store/AuthContext';
@@ -32,7 +33,9 @@ export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
   const full = isFullMode(config);
   const isVideo = item.mediaType === 'video';
   // A video file gives no picture where the image view cannot read one: the placeholder stays.
-  const source = isVideo && !CAN_SHOW_VIDEO_STILLS ? undefined : { uri: item.uri };
+  const stillable = !isVideo || CAN_SHOW_VIDEO_STILLS;
+  const fileUrl = useFileUrl(stillable ? item.uri : undefined);
+  const source = fileUrl === undefined ? undefined : { uri: fileUrl };
 
   return (
     <View style={styles.cell} testID="downloaded-item">

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from '../store/AuthContext';
 import type { AuthContextValue } from '../store/AuthContext';
 import { authValue } from '../test/authContext';
+import { downloadActivity } from './downloadActivity';
 import { downloadMedia } from './downloadMedia';
 import type { DownloadDisplay } from './downloadMedia';
 import MediaItem from './MediaItem';
@@ -66,6 +67,54 @@ describe('the media card', () => {
     });
     fireEvent.press(screen.getByText('Download'));
     expect(downloadMedia).toHaveBeenCalledTimes(2);
+  });
+
+  it('looks busy and takes no tap while its own download runs, and is itself again after', async () => {
+    let finish = () => undefined as void;
+    (downloadMedia as jest.Mock).mockImplementationOnce(
+      (_tap, display: DownloadDisplay) =>
+        new Promise<void>((resolve) => {
+          display.setDownloading(true);
+          finish = () => {
+            display.setDownloading(false);
+            resolve();
+          };
+        }),
+    );
+    render(card(auth(undefined)));
+    const button = () => screen.getByTestId('media-download');
+    expect(button()).not.toBeBusy();
+    fireEvent.press(screen.getByText('Download'));
+    expect(button()).toBeBusy();
+    expect(button()).toBeDisabled();
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(1);
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+  });
+
+  it('looks busy while Download all fetches its item, and starts no second download of it', async () => {
+    let finish = () => undefined as void;
+    render(card(auth(undefined)));
+    act(() => {
+      downloadActivity.run(
+        VIDEO.url,
+        {},
+        () => new Promise((resolve) => (finish = () => resolve('saved'))),
+      );
+    });
+    expect(screen.getByTestId('media-download')).toBeBusy();
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).not.toHaveBeenCalled();
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    expect(screen.getByTestId('media-download')).not.toBeBusy();
   });
 
   it('shows the percentage only while downloading', () => {

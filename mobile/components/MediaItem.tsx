@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
@@ -9,6 +9,7 @@ import { countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { useDownloads } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
+import { downloadActivity, useRunningElsewhere } from './downloadActivity';
 import { downloadMedia } from './downloadMedia';
 import type { MediaItem as MediaItemRecord } from 'contract';
 import PlayerView from './PlayerView';
@@ -41,19 +42,17 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
     setPreviewVisible(false);
     setPreviewSource(null);
   };
-  // A second tap while this card's download runs would write the same file and
-  // store two records of it.
-  const running = useRef(false);
+  // The card's own downloads are told apart from those Download all runs.
+  const [self] = useState(() => ({}));
+  const runningElsewhere = useRunningElsewhere(item.url, self);
+  const busy = downloading || runningElsewhere;
   const downloadHandler = () => {
-    if (running.current) return;
-    running.current = true;
+    // A second download of the same address would write the same file and store
+    // two records of it: the tap is ignored while one runs, from here or elsewhere.
+    if (downloadActivity.ownerOf(item.url) !== undefined) return;
     // The mode, the identifier and the link of the tap hold for the whole download.
-    void downloadMedia(
-      { item, full: isFullMode(config), deviceId: deviceID, successLink, addDownload },
-      { setDownloading, setProgress },
-    ).finally(() => {
-      running.current = false;
-    });
+    const tap = { item, full: isFullMode(config), deviceId: deviceID, successLink, addDownload };
+    downloadActivity.run(item.url, self, () => downloadMedia(tap, { setDownloading, setProgress }));
   };
 
   return (
@@ -76,12 +75,24 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
           </View>
         )}
         {downloading && (
-          <Text style={styles.progress} testID="media-progress">
-            {progress}%
-          </Text>
+          // A backdrop and a shadow keep the white figures readable on light pictures.
+          <View style={styles.progressBackdrop} pointerEvents="none">
+            <Text style={styles.progress} testID="media-progress">
+              {progress}%
+            </Text>
+          </View>
         )}
       </Pressable>
-      <Pressable style={styles.downloadButton} onPress={downloadHandler} accessibilityRole="button">
+      <Pressable
+        style={[styles.downloadButton, busy && styles.downloadButtonBusy]}
+        onPress={downloadHandler}
+        disabled={busy}
+        accessibilityRole="button"
+        aria-busy={busy}
+        aria-disabled={busy}
+        testID="media-download"
+      >
+        {busy && <ActivityIndicator color={GlobalStyles.colors.text} style={styles.busySpinner} />}
         <Text style={styles.downloadText}>{i18n.t('mediaItemComponent.downloadButton')}</Text>
       </Pressable>
       {previewVisible && (
@@ -115,13 +126,21 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: '100%', height: '100%' },
   playIcon: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
-  progress: {
+  progressBackdrop: {
     position: 'absolute',
     top: 10,
     right: 10,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: ScreenColors.progressBackdrop,
+  },
+  progress: {
     fontSize: 50,
     fontWeight: 'bold',
     color: GlobalStyles.colors.text,
+    textShadowColor: ScreenColors.progressShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
   },
   downloadButton: {
     marginTop: 10,
@@ -130,7 +149,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: GlobalStyles.colors.secondary,
     alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
   },
+  downloadButtonBusy: { opacity: 0.6 },
+  busySpinner: { marginRight: 10 },
   downloadText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 18 },
   preview: { flex: 1, width: '100%' },
 });

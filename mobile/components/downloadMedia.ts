@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { openAppSettings } from '../platform/systemSettings';
 import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
+import type { DownloadOutcome } from './downloadActivity';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
@@ -34,6 +35,8 @@ export interface DownloadTap {
   successLink: string;
   /** The downloads list's `addDownload`: the store outlives the interface, so a download that ends after a rebuild still lands in it. */
   addDownload: (record: DownloadRecord) => Promise<void>;
+  /** Part of Download all, which shows its own progress and one summary: no started or saved toast. */
+  quiet?: boolean;
 }
 
 export interface DownloadDisplay {
@@ -71,10 +74,14 @@ function failed(): void {
  * Downloads one media item as Download was pressed: permission (full mode), the
  * file into the cache, then the media library (full mode) or the record built
  * from the result (limited mode), and the record to the downloads list that
- * exists when the download ends. Every outcome ends the display's download.
+ * exists when the download ends. Every outcome ends the display's download, and
+ * every failure has been shown and reported when it gives "failed".
  */
-export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay): Promise<void> {
-  const { item, full, deviceId, successLink, addDownload } = tap;
+export async function downloadMedia(
+  tap: DownloadTap,
+  display: DownloadDisplay,
+): Promise<DownloadOutcome> {
+  const { item, full, deviceId, successLink, addDownload, quiet = false } = tap;
 
   if (full) {
     let permission: string;
@@ -94,11 +101,11 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
         ],
         { cancelable: false },
       );
-      return;
+      return 'refused';
     }
   }
 
-  showToast(i18n.t('mediaItemComponent.downloadStarted'));
+  if (!quiet) showToast(i18n.t('mediaItemComponent.downloadStarted'));
   display.setProgress(0);
   display.setDownloading(true);
 
@@ -108,7 +115,7 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
     debugLog('media address gives no usable file name', item.url);
     display.setDownloading(false);
     failed();
-    return;
+    return 'failed';
   }
 
   let shown = 0;
@@ -129,7 +136,7 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
       failed();
     }
     recordNonFatal('media download failed', failure);
-    return;
+    return 'failed';
   }
 
   if (result.status !== 200 && result.status !== 206) {
@@ -140,21 +147,22 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
       'media-link': item.url,
     };
     postErrorReport(deviceId, successLink, response);
-    return;
+    return 'failed';
   }
 
   const fileName = typeof result.fileName === 'string' ? result.fileName : name;
   if (!full) {
     void addDownload(limitedModeRecord(result, fileName, Date.now()));
     display.setDownloading(false);
-    return;
+    return 'saved';
   }
 
   try {
     const asset = await createAsset(result.uri);
     void addDownload(asset);
     display.setDownloading(false);
-    showToast(i18n.t('mediaItemComponent.downloadSuccess'));
+    if (!quiet) showToast(i18n.t('mediaItemComponent.downloadSuccess'));
+    return 'saved';
   } catch (failure) {
     display.setDownloading(false);
     failed();
@@ -163,5 +171,6 @@ export async function downloadMedia(tap: DownloadTap, display: DownloadDisplay):
       'media-link': item.url,
     };
     postErrorReport(deviceId, successLink, response);
+    return 'failed';
   }
 }

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
+import { releaseDownloadedFile } from '../platform/fileDownload';
 import { debugLog } from '../platform/debugLog';
 import { deleteAsset, findAsset } from '../platform/mediaLibrary';
 import { openUrl } from '../platform/openUrl';
@@ -54,7 +55,11 @@ export function deleteDownloadedItem(
 ): void {
   if (!deleteDownload) return;
   if (!full) {
-    void deleteDownload(item.id);
+    void deleteDownload(item.id).then(() =>
+      releaseDownloadedFile(item.uri).catch((failure: unknown) =>
+        debugLog('could not remove a deleted download file', failure),
+      ),
+    );
     return;
   }
   const confirmed = async () => {

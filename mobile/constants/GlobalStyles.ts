@@ -32,4 +32,7 @@ export const ScreenColors = {
   updateButton: '#D70984',
   rateUs: '#FA9804',
   shareUs: '#049BCA',
+  /** Behind a card's download percentage, so that it reads on any picture. */
+  progressBackdrop: 'rgba(0,0,0,0.45)',
+  progressShadow: 'rgba(0,0,0,0.85)',
 } as const;

@@ -22,7 +22,7 @@ function originOf(url: string): string | undefined {
  * JavaScript, no bridge to the app, no file or content access, no debugging in
  * release builds, and navigation only within the help site.
  */
-export default function HelpPageView({ address, allowedOrigin }: HelpPageViewProps) {
+export default function HelpPageView({ address, allowedOrigin, language }: HelpPageViewProps) {
   const allow = (request: ShouldStartLoadRequest): boolean => {
     if (originOf(request.url) === allowedOrigin) return true;
     if (/^https?:/i.test(request.url) || /^mailto:/i.test(request.url)) {
@@ -35,7 +35,9 @@ export default function HelpPageView({ address, allowedOrigin }: HelpPageViewPro
   return (
     <WebView
       style={styles.view}
-      source={{ uri: address }}
+      // The page's address stays as it is; the language comes with the request. Links
+      // between the pages are followed without it and answer in the phone's languages.
+      source={{ uri: address, headers: { 'Accept-Language': language } }}
       originWhitelist={[allowedOrigin]}
       onShouldStartLoadWithRequest={allow}
       javaScriptEnabled={false}

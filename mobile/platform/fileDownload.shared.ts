@@ -25,4 +25,6 @@ export interface FileDownloadFacility {
     headers: Record<string, string>,
     onProgress: Progress,
   ): Promise<DownloadResult>;
+  /** Every record of a downloaded file has left the list (limited mode). */
+  releaseDownloadedFile(uri: string): Promise<void>;
 }

@@ -78,5 +78,13 @@ export async function downloadToCache(
   return { ...result, mimeType, uri: target, fileName };
 }
 
+/**
+ * Nothing to do on the phone: a limited-mode record's file stays in the cache
+ * directory when the record is deleted, for the system to clear.
+ */
+export function releaseDownloadedFile(_uri: string): Promise<void> {
+  return Promise.resolve();
+}
+
 // The same surface on every platform; the type check of each build holds both files to it.
-void ({ downloadToCache } satisfies FileDownloadFacility);
+void ({ downloadToCache, releaseDownloadedFile } satisfies FileDownloadFacility);

@@ -1,10 +1,19 @@
+import {
+  createStoredFile,
+  readStoredFile,
+  removeStoredFile,
+  storedFileName,
+  storedFileUri,
+} from './browserFiles';
 import type { MediaAsset } from './mediaLibrary.shared';
 import type { MediaLibraryFacility } from './mediaLibrary.shared';
 
 export type { MediaAsset } from './mediaLibrary.shared';
 
 // An in-browser media library for development and browser tests. Its records
-// live in localStorage; the files behind them (object URLs) live as long as the page.
+// live in localStorage; each asset's file is a copy in the browser's storage (as
+// the phone's library copies the download into the gallery), so it outlives the
+// page and goes when the asset is deleted.
 // A test decides the permission answer with localStorage "mediaLibrary:permission".
 
 const ASSETS = 'mediaLibrary:assets';
@@ -28,13 +37,26 @@ export function requestMediaLibraryPermission(): Promise<string> {
 export async function createAsset(fileUri: string): Promise<MediaAsset> {
   const failure = window.localStorage.getItem('mediaLibrary:createFails');
   if (failure) throw new Error(failure);
-  const blob = await (await fetch(fileUri)).blob();
-  const name = decodeURIComponent(new URL(fileUri).hash.slice(1)) || 'file';
+  const blob = await readStoredFile(fileUri);
+  if (!blob) throw new Error(`no file at ${fileUri}`);
+  const id = crypto.randomUUID();
+  const name = storedFileName(fileUri) ?? 'file';
+  // The extension goes with the copy: the file system gives a file's type by it.
+  const extension = /\.[A-Za-z0-9]{1,8}$/.exec(name)?.[0] ?? '';
+  const key = `${id}${extension}`;
+  const copy = await createStoredFile('library', key, blob.type);
+  try {
+    await copy.write(blob);
+    await copy.commit();
+  } catch (failure) {
+    await copy.discard();
+    throw failure;
+  }
   const now = Date.now();
   const asset: MediaAsset = {
-    id: crypto.randomUUID(),
+    id,
     filename: name,
-    uri: fileUri,
+    uri: storedFileUri('library', key, name),
     mediaType: blob.type.startsWith('video/')
       ? 'video'
       : blob.type.startsWith('image/')
@@ -54,12 +76,13 @@ export function findAsset(id: string): Promise<MediaAsset | null> {
   return Promise.resolve(assets()[id] ?? null);
 }
 
-export function deleteAsset(id: string): Promise<boolean> {
+export async function deleteAsset(id: string): Promise<boolean> {
   const all = assets();
-  const existed = id in all;
+  const asset = all[id];
+  if (asset) await removeStoredFile(asset.uri);
   delete all[id];
   save(all);
-  return Promise.resolve(existed);
+  return asset !== undefined;
 }
 
 // The same surface on every platform; the type check of each build holds both files to it.

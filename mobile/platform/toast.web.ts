@@ -1,6 +1,14 @@
 import type { ToastFacility } from './toast.shared';
 // ToastAndroid does not exist on the web: a small DOM toast stands in for it.
+// One toast at a time: a new one takes the place of the one showing.
+
+let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
 export function showToast(text: string): void {
+  if (current) {
+    clearTimeout(current.timer);
+    current.element.remove();
+  }
   const toast = document.createElement('div');
   toast.setAttribute('role', 'status');
   toast.setAttribute('data-testid', 'toast');
@@ -20,8 +28,20 @@ export function showToast(text: string): void {
     pointerEvents: 'none',
   });
   document.body.appendChild(toast);
-  setTimeout(() => toast.remove(), 2500);
+  const shown = {
+    element: toast,
+    timer: setTimeout(() => {
+      toast.remove();
+      if (current === shown) current = undefined;
+    }, 2500),
+  };
+  current = shown;
+}
+
+/** The DOM toast needs no place in the React tree. */
+export function ToastHost() {
+  return null;
 }
 
 // The same surface on every platform; the type check of each build holds both files to it.
-void ({ showToast } satisfies ToastFacility);
+void ({ showToast, ToastHost } satisfies ToastFacility);

@@ -9,6 +9,7 @@ import PlayerView from '../components/PlayerView';
 import ModalComponent from '../components/ModalComponent';
 import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
+import { useFileUrl } from '../platform/fileUrl';
 import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { useDownloads } from '../store/DownloadsContext';
@@ -22,7 +23,8 @@ export default function Downloads() {
   const drawable = useMemo(() => downloads.filter(isDrawableRecord), [downloads]);
   const [selected, setSelected] = useState<DownloadRecord | undefined>(undefined);
   const viewerOpen = selected !== undefined;
-  const videoSource = selected?.mediaType === 'video' ? selected.uri : null;
+  const fileUrl = useFileUrl(selected?.uri);
+  const videoSource = selected?.mediaType === 'video' ? (fileUrl ?? null) : null;
 
   const player = usePlayingVideo(videoSource);
 
@@ -69,7 +71,7 @@ export default function Downloads() {
           {selected.mediaType === 'photo' && (
             <Image
               style={styles.viewer}
-              source={{ uri: selected.uri }}
+              source={fileUrl === undefined ? undefined : { uri: fileUrl }}
               contentFit="contain"
               testID="viewer-image"
             />

@@ -3,6 +3,7 @@ import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import DownloadAll from '../components/DownloadAll';
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
@@ -157,6 +158,9 @@ export default function Home() {
         <View style={styles.results}>
           <MediaItem item={shown.items[0]!} successLink={successLink} />
         </View>
+      )}
+      {shown?.kind === 'list' && shown.items.length > 1 && (
+        <DownloadAll items={shown.items} successLink={successLink} />
       )}
       {shown?.kind === 'list' && (
         <FlatList

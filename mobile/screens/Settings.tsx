@@ -32,7 +32,7 @@ function helpOrigin(): string {
 
 /** Rating, help pages, language, contact, store rating and sharing. */
 export default function Settings() {
-  const { setShowLanguageSelection } = useContext(AuthContext);
+  const { setShowLanguageSelection, language } = useContext(AuthContext);
   const [rating, setRating] = useState(0);
   const [pageOpen, setPageOpen] = useState(false);
   const [pageAddress, setPageAddress] = useState('');
@@ -140,7 +140,7 @@ export default function Settings() {
       </ScrollView>
       {pageOpen && (
         <ModalComponent onClose={() => setPageOpen(false)}>
-          <HelpPageView address={pageAddress} allowedOrigin={helpOrigin()} />
+          <HelpPageView address={pageAddress} allowedOrigin={helpOrigin()} language={language} />
         </ModalComponent>
       )}
     </View>

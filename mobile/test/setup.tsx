@@ -68,7 +68,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('../platform/crashReporter', () => ({ recordNonFatal: jest.fn() }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/splashScreen', () => ({ releaseSplashScreen: jest.fn() }));
 jest.mock('../platform/keyValueStore', () => require('./memoryStore').keyValueStoreModule);
 jest.mock('../platform/secureStore', () => require('./memoryStore').secureStoreModule);

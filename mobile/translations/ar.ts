@@ -93,6 +93,11 @@ const ar: LocaleTable = {
       searchButton: 'ابحث عنه',
       dismissButton: 'ليس الآن',
     },
+    downloadAll: {
+      button: 'تنزيل الكل',
+      running: 'جارٍ التنزيل',
+      summary: 'اكتمل تنزيل الكل. تم الحفظ:',
+    },
   },
 };
 

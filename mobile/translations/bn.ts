@@ -94,6 +94,11 @@ const bn: LocaleTable = {
       searchButton: 'এটি খুঁজুন',
       dismissButton: 'এখন নয়',
     },
+    downloadAll: {
+      button: 'সব ডাউনলোড করুন',
+      running: 'ডাউনলোড হচ্ছে',
+      summary: 'সব ডাউনলোড শেষ। সংরক্ষিত:',
+    },
   },
 };
 

@@ -133,6 +133,15 @@ describe('message catalog', () => {
       expect(new Set([searchButton, dismissButton, ...homeLabels]).size).toBe(4);
     });
 
+    it('labels Download all apart from a card Download, and ends its summary where the figures follow', () => {
+      const { button, running, summary } = translations[code].extra.downloadAll;
+      expect(button).not.toBe(translations[code].mediaItemComponent.downloadButton);
+      expect(running).not.toBe(button);
+      // The toast appends " saved/total" to the text: it ends in a colon of its script.
+      expect(summary).toMatch(/[:\uFF1A]$/);
+      if (code !== 'en') expect(summary).not.toBe(translations.en.extra.downloadAll.summary);
+    });
+
     if (code !== 'en') {
       it('has the banner question translated, not copied from English', () => {
         expect(translations[code].extra.clipboardBanner.message).not.toBe(

@@ -94,6 +94,11 @@ const de: LocaleTable = {
       searchButton: 'Jetzt suchen',
       dismissButton: 'Nicht jetzt',
     },
+    downloadAll: {
+      button: 'Alle herunterladen',
+      running: 'Wird heruntergeladen',
+      summary: 'Alle heruntergeladen. Gespeichert:',
+    },
   },
 };
 

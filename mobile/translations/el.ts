@@ -95,6 +95,11 @@ const el: LocaleTable = {
       searchButton: 'Αναζήτησέ το',
       dismissButton: 'Όχι τώρα',
     },
+    downloadAll: {
+      button: 'Λήψη όλων',
+      running: 'Γίνεται λήψη',
+      summary: 'Η λήψη όλων ολοκληρώθηκε. Αποθηκεύτηκαν:',
+    },
   },
 };
 

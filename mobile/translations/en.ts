@@ -92,6 +92,11 @@ const en = {
       searchButton: 'Search it',
       dismissButton: 'Not now',
     },
+    downloadAll: {
+      button: 'Download all',
+      running: 'Downloading',
+      summary: 'Download all finished. Saved:',
+    },
   },
 };
 

@@ -93,6 +93,11 @@ const es: LocaleTable = {
       searchButton: 'Buscarlo',
       dismissButton: 'Ahora no',
     },
+    downloadAll: {
+      button: 'Descargar todo',
+      running: 'Descargando',
+      summary: 'Descarga completa. Guardados:',
+    },
   },
 };
 

@@ -94,6 +94,11 @@ const fil: LocaleTable = {
       searchButton: 'Hanapin ito',
       dismissButton: 'Hindi ngayon',
     },
+    downloadAll: {
+      button: 'I-download lahat',
+      running: 'Nagda-download',
+      summary: 'Tapos na ang pag-download. Na-save:',
+    },
   },
 };
 

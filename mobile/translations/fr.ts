@@ -95,6 +95,11 @@ const fr: LocaleTable = {
       searchButton: 'Le rechercher',
       dismissButton: 'Pas maintenant',
     },
+    downloadAll: {
+      button: 'Tout télécharger',
+      running: 'Téléchargement',
+      summary: 'Téléchargement terminé. Enregistrés :',
+    },
   },
 };
 

@@ -93,6 +93,11 @@ const hi: LocaleTable = {
       searchButton: 'इसे खोजें',
       dismissButton: 'अभी नहीं',
     },
+    downloadAll: {
+      button: 'सभी डाउनलोड करें',
+      running: 'डाउनलोड हो रहा है',
+      summary: 'सभी डाउनलोड पूरे। सहेजे गए:',
+    },
   },
 };
 

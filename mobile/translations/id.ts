@@ -93,6 +93,11 @@ const id: LocaleTable = {
       searchButton: 'Cari sekarang',
       dismissButton: 'Nanti saja',
     },
+    downloadAll: {
+      button: 'Unduh semua',
+      running: 'Mengunduh',
+      summary: 'Unduh semua selesai. Tersimpan:',
+    },
   },
 };
 

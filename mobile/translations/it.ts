@@ -94,6 +94,11 @@ const it: LocaleTable = {
       searchButton: 'Cercalo',
       dismissButton: 'Non ora',
     },
+    downloadAll: {
+      button: 'Scarica tutto',
+      running: 'Download in corso',
+      summary: 'Download completato. Salvati:',
+    },
   },
 };
 

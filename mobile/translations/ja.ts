@@ -93,6 +93,11 @@ const ja: LocaleTable = {
       searchButton: 'このリンクを検索',
       dismissButton: '今はしない',
     },
+    downloadAll: {
+      button: 'すべてダウンロード',
+      running: 'ダウンロード中',
+      summary: '一括ダウンロード完了。保存済み:',
+    },
   },
 };
 

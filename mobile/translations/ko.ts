@@ -93,6 +93,11 @@ const ko: LocaleTable = {
       searchButton: '이 링크 검색',
       dismissButton: '나중에',
     },
+    downloadAll: {
+      button: '모두 다운로드',
+      running: '다운로드 중',
+      summary: '모두 다운로드 완료. 저장됨:',
+    },
   },
 };
 

@@ -94,6 +94,11 @@ const pt: LocaleTable = {
       searchButton: 'Buscar agora',
       dismissButton: 'Agora não',
     },
+    downloadAll: {
+      button: 'Baixar tudo',
+      running: 'Baixando',
+      summary: 'Download concluído. Salvos:',
+    },
   },
 };
 

@@ -92,6 +92,11 @@ const ru: LocaleTable = {
       searchButton: 'Найти её',
       dismissButton: 'Не сейчас',
     },
+    downloadAll: {
+      button: 'Скачать всё',
+      running: 'Скачивание',
+      summary: 'Скачивание завершено. Сохранено:',
+    },
   },
 };
 

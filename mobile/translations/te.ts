@@ -92,6 +92,11 @@ const te: LocaleTable = {
       searchButton: 'దీన్ని వెతకండి',
       dismissButton: 'ఇప్పుడు కాదు',
     },
+    downloadAll: {
+      button: 'అన్నీ డౌన్\u200cలోడ్ చేయండి',
+      running: 'డౌన్\u200cలోడ్ అవుతోంది',
+      summary: 'అన్నీ డౌన్\u200cలోడ్ పూర్తయింది. సేవ్ చేసినవి:',
+    },
   },
 };
 

@@ -92,6 +92,11 @@ const th: LocaleTable = {
       searchButton: 'ค้นหาเลย',
       dismissButton: 'ไว้ทีหลัง',
     },
+    downloadAll: {
+      button: 'ดาวน์โหลดทั้งหมด',
+      running: 'กำลังดาวน์โหลด',
+      summary: 'ดาวน์โหลดทั้งหมดเสร็จแล้ว บันทึกแล้ว:',
+    },
   },
 };
 

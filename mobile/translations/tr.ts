@@ -94,6 +94,11 @@ const tr: LocaleTable = {
       searchButton: 'Şimdi ara',
       dismissButton: 'Şimdi değil',
     },
+    downloadAll: {
+      button: 'Tümünü indir',
+      running: 'İndiriliyor',
+      summary: 'Tümünü indirme bitti. Kaydedilen:',
+    },
   },
 };
 

@@ -93,6 +93,11 @@ const vi: LocaleTable = {
       searchButton: 'Tìm ngay',
       dismissButton: 'Để sau',
     },
+    downloadAll: {
+      button: 'Tải xuống tất cả',
+      running: 'Đang tải xuống',
+      summary: 'Đã tải xong. Đã lưu:',
+    },
   },
 };
 

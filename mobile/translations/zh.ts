@@ -92,6 +92,11 @@ const zh: LocaleTable = {
       searchButton: '立即搜索',
       dismissButton: '暂不',
     },
+    downloadAll: {
+      button: '全部下载',
+      running: '正在下载',
+      summary: '全部下载完成。已保存：',
+    },
   },
 };
 

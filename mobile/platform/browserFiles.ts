@@ -1,0 +1,248 @@
+// The web build's files: downloads and media-library copies kept in the browser's
+// own storage, so that they outlive the page. The Origin Private File System where
+// the browser lets a page write to it, IndexedDB where it does not. Only the .web
+// twins import this module; the Android build keeps real files.
+//
+// A stored file is named by an address of its own, `browser-file:<folder>/<key>`,
+// with the file's own name in the fragment where it differs; records keep it. The views cannot load such an address: `objectUrlOf` gives
+// one they can, for as long as the page lives.
+
+const SCHEME = 'browser-file:';
+
+export type Folder = 'cache' | 'library';
+
+export function storedFileUri(folder: Folder, key: string, displayName?: string): string {
+  const fragment = displayName === undefined ? '' : `#${encodeURIComponent(displayName)}`;
+  return `${SCHEME}${folder}/${encodeURIComponent(key)}${fragment}`;
+}
+
+export function isStoredFile(uri: string): boolean {
+  return uri.startsWith(SCHEME);
+}
+
+function parse(uri: string): { folder: Folder; name: string; displayName: string } | undefined {
+  if (!isStoredFile(uri)) return undefined;
+  const [path = '', fragment] = uri.slice(SCHEME.length).split('#');
+  const [folder, key, ...rest] = path.split('/');
+  if ((folder !== 'cache' && folder !== 'library') || !key || rest.length > 0) return undefined;
+  try {
+    const name = decodeURIComponent(key);
+    const displayName = fragment ? decodeURIComponent(fragment) : name;
+    // Names come from media addresses: nothing may climb out of the folder.
+    if (name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
+      return undefined;
+    }
+    return { folder, name, displayName };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file's own name, as a download or share sheet should call it. */
+export function storedFileName(uri: string): string | undefined {
+  return parse(uri)?.displayName;
+}
+
+/** A file being written: chunks go in, and only `commit` makes it the named file. */
+export interface PendingFile {
+  write(chunk: Uint8Array | Blob): Promise<void>;
+  commit(): Promise<void>;
+  discard(): Promise<void>;
+}
+
+interface Backend {
+  create(folder: Folder, name: string, type: string): Promise<PendingFile>;
+  read(folder: Folder, name: string): Promise<Blob | undefined>;
+  remove(folder: Folder, name: string): Promise<void>;
+}
+
+// --- Origin Private File System -------------------------------------------------
+
+type WritableHandle = FileSystemFileHandle & {
+  createWritable?: () => Promise<FileSystemWritableFileStream>;
+  move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+function opfsBackend(root: FileSystemDirectoryHandle): Backend {
+  const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
+  return {
+    async create(where, name) {
+      const directory = await folder(where);
+      // Written beside the named file, which stays whole until the new one is complete.
+      const partialName = `.partial-${crypto.randomUUID()}`;
+      const partial = (await directory.getFileHandle(partialName, {
+        create: true,
+      })) as WritableHandle;
+      const stream = await partial.createWritable();
+      const discard = async () => {
+        await stream.abort().catch(() => undefined);
+        await directory.removeEntry(partialName).catch(() => undefined);
+      };
+      return {
+        write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer> | Blob),
+        async commit() {
+          try {
+            await stream.close();
+            await directory.removeEntry(name).catch(() => undefined);
+            await partial.move!(directory, name);
+          } catch (failure) {
+            await directory.removeEntry(partialName).catch(() => undefined);
+            throw failure;
+          }
+        },
+        discard,
+      };
+    },
+    async read(where, name) {
+      try {
+        const handle = await (await folder(where)).getFileHandle(name);
+        return await handle.getFile();
+      } catch {
+        return undefined;
+      }
+    },
+    async remove(where, name) {
+      await (await folder(where)).removeEntry(name).catch(() => undefined);
+    },
+  };
+}
+
+async function openOpfs(): Promise<Backend | undefined> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
+  try {
+    const root = await navigator.storage.getDirectory();
+    // Some browsers let a page read the system but write it only from a worker.
+    const probe = (await root.getFileHandle('.probe', { create: true })) as WritableHandle;
+    const writable = typeof probe.createWritable === 'function' && typeof probe.move === 'function';
+    await root.removeEntry('.probe').catch(() => undefined);
+    return writable ? opfsBackend(root) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// --- IndexedDB ----------------------------------------------------------------------
+
+const DATABASE = 'browser-files';
+const STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function idbBackend(database: IDBDatabase): Backend {
+  const key = (folder: Folder, name: string) => `${folder}/${name}`;
+  const transaction = (mode: IDBTransactionMode) =>
+    database.transaction(STORE, mode).objectStore(STORE);
+  return {
+    create(where, name, type) {
+      // One put of the whole file: the stored one stays as it was until it succeeds.
+      const chunks: (Uint8Array | Blob)[] = [];
+      return Promise.resolve({
+        write(chunk) {
+          chunks.push(chunk);
+          return Promise.resolve();
+        },
+        async commit() {
+          const blob = new Blob(chunks as BlobPart[], { type });
+          chunks.length = 0;
+          const store = transaction('readwrite');
+          const done = new Promise<void>((resolve, reject) => {
+            store.transaction.oncomplete = () => resolve();
+            store.transaction.onabort = () =>
+              reject(store.transaction.error ?? new Error('IndexedDB write aborted'));
+          });
+          store.put(blob, key(where, name));
+          await done;
+        },
+        discard() {
+          chunks.length = 0;
+          return Promise.resolve();
+        },
+      });
+    },
+    async read(where, name) {
+      const found = (await request(transaction('readonly').get(key(where, name)))) as
+        Blob | undefined;
+      return found instanceof Blob ? found : undefined;
+    },
+    async remove(where, name) {
+      await request(transaction('readwrite').delete(key(where, name)));
+    },
+  };
+}
+
+async function openIndexedDb(): Promise<Backend> {
+  const open = indexedDB.open(DATABASE, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return idbBackend(await request(open));
+}
+
+let backend: Promise<Backend> | undefined;
+
+function storage(): Promise<Backend> {
+  backend ??= openOpfs().then((opfs) => opfs ?? openIndexedDb());
+  return backend;
+}
+
+// --- The app's operations ------------------------------------------------------------
+
+/** Starts writing the file `name` of `folder`; the file is named (and replaces one of that name) only on commit. */
+export async function createStoredFile(
+  folder: Folder,
+  name: string,
+  type: string,
+): Promise<PendingFile> {
+  return (await storage()).create(folder, name, type);
+}
+
+/** The stored file's content, or undefined when there is none. */
+export async function readStoredFile(uri: string): Promise<Blob | undefined> {
+  const place = parse(uri);
+  if (!place) return undefined;
+  return (await storage()).read(place.folder, place.name);
+}
+
+const objectUrls = new Map<string, Promise<string | undefined>>();
+const resolved = new Map<string, string | undefined>();
+
+/** An address the page's views can load for a stored file (undefined when it is gone). */
+export function objectUrlOf(uri: string): Promise<string | undefined> {
+  let url = objectUrls.get(uri);
+  if (!url) {
+    url = readStoredFile(uri).then((blob) => {
+      const made = blob ? URL.createObjectURL(blob) : undefined;
+      resolved.set(uri, made);
+      return made;
+    });
+    objectUrls.set(uri, url);
+  }
+  return url;
+}
+
+/** The object URL made for a stored file before, if any: lets a view show it at once. */
+export function knownObjectUrl(uri: string): string | undefined {
+  return resolved.get(uri);
+}
+
+function forget(uri: string): void {
+  const url = resolved.get(uri);
+  if (url) URL.revokeObjectURL(url);
+  objectUrls.delete(uri);
+  resolved.delete(uri);
+}
+
+/** A new file was stored under this address: views must read it afresh. */
+export function replacedStoredFile(uri: string): void {
+  forget(uri);
+}
+
+export async function removeStoredFile(uri: string): Promise<void> {
+  const place = parse(uri);
+  if (!place) return;
+  forget(uri);
+  await (await storage()).remove(place.folder, place.name);
+}
