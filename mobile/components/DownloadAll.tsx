@@ -1,6 +1,6 @@
 import type { MediaItem } from 'contract';
 import { useContext, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { countRender } from '../platform/renderCount';
@@ -8,6 +8,7 @@ import { showToast } from '../platform/toast';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { useDownloads } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
+import BusyButton from './BusyButton';
 import { downloadAll, progressText, summaryText } from './batchDownload';
 import type { BatchProgress } from './batchDownload';
 import { downloadActivity } from './downloadActivity';
@@ -54,22 +55,20 @@ export default function DownloadAll({ items, successLink }: DownloadAllProps) {
   };
 
   return (
-    <Pressable
-      style={[styles.button, busy && styles.busy]}
-      onPress={handleDownloadAll}
-      disabled={busy}
-      accessibilityRole="button"
-      aria-busy={busy}
-      aria-disabled={busy}
-      testID="download-all"
-    >
-      {busy && <ActivityIndicator color={GlobalStyles.colors.text} style={styles.spinner} />}
-      <Text style={styles.text} testID="download-all-text">
-        {progress
+    <BusyButton
+      label={
+        progress
           ? progressText(i18n.t('extra.downloadAll.running'), progress)
-          : i18n.t('extra.downloadAll.button')}
-      </Text>
-    </Pressable>
+          : i18n.t('extra.downloadAll.button')
+      }
+      onPress={handleDownloadAll}
+      busy={busy}
+      style={styles.button}
+      busyStyle={styles.busy}
+      textStyle={styles.text}
+      testID="download-all"
+      textTestID="download-all-text"
+    />
   );
 }
 
@@ -89,6 +88,5 @@ const styles = StyleSheet.create({
     backgroundColor: GlobalStyles.colors.background,
   },
   busy: { opacity: 0.8 },
-  spinner: { marginRight: 10 },
   text: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
@@ -13,6 +13,7 @@ import { downloadActivity, useRunningElsewhere } from './downloadActivity';
 import { downloadMedia } from './downloadMedia';
 import type { MediaItem as MediaItemRecord } from 'contract';
 import PlayerView from './PlayerView';
+import BusyButton from './BusyButton';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';
 
@@ -83,18 +84,15 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
           </View>
         )}
       </Pressable>
-      <Pressable
-        style={[styles.downloadButton, busy && styles.downloadButtonBusy]}
+      <BusyButton
+        label={i18n.t('mediaItemComponent.downloadButton')}
         onPress={downloadHandler}
-        disabled={busy}
-        accessibilityRole="button"
-        aria-busy={busy}
-        aria-disabled={busy}
+        busy={busy}
+        style={styles.downloadButton}
+        busyStyle={styles.downloadButtonBusy}
+        textStyle={styles.downloadText}
         testID="media-download"
-      >
-        {busy && <ActivityIndicator color={GlobalStyles.colors.text} style={styles.busySpinner} />}
-        <Text style={styles.downloadText}>{i18n.t('mediaItemComponent.downloadButton')}</Text>
-      </Pressable>
+      />
       {previewVisible && (
         <ModalComponent onClose={CloseModal}>
           {isVideo ? (
@@ -153,7 +151,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   downloadButtonBusy: { opacity: 0.6 },
-  busySpinner: { marginRight: 10 },
   downloadText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 18 },
   preview: { flex: 1, width: '100%' },
 });
