@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -15,6 +18,7 @@ import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
 import type { MultipleMedia } from 'contract';
 import { PinterestFetcher } from './fetcher.ts';
+import type { Json } from './json.ts';
 import { PinterestResolver } from './pinterest.ts';
 import type { BoardOptions } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
@@ -284,5 +288,101 @@ describe('boards that give nothing, and links that are no board', () => {
     const error = await failure(boardLink(SAMPLE_BOARD));
     assert.ok(error instanceof ResolverRefusal);
     assert.equal(error.kind, 'tooManyRequests');
+  });
+});
+
+describe('hostile board answers', () => {
+  // A server of its own, answering the board and its feed as each case says.
+  let feed: (page: number, bookmark: string | undefined) => string;
+  let asked = 0;
+  let server: Server;
+  let origin = '';
+  before(async () => {
+    server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://hostile');
+      const options = (JSON.parse(url.searchParams.get('data') ?? '{}') as { options: Json })
+        .options;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      if (url.pathname === '/resource/BoardResource/get/') {
+        res.end(
+          JSON.stringify({
+            resource_response: { data: { id: 'B1', name: 'Board', section_count: 0 } },
+          }),
+        );
+        return;
+      }
+      asked++;
+      const bookmark = (options.bookmarks as string[] | undefined)?.[0];
+      res.end(feed(asked, bookmark));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  after(() => new Promise<void>((done) => server.close(() => done())));
+  beforeEach(() => {
+    asked = 0;
+  });
+
+  const pin = (id: unknown) => ({
+    type: 'pin',
+    id,
+    images: { orig: { url: 'https://i.pinimg.com/originals/aa/bb/cc/x.jpg' } },
+    board: { id: 'B1' },
+  });
+  const page = (data: unknown[], bookmark?: string) =>
+    JSON.stringify({ resource_response: { data, ...(bookmark ? { bookmark } : {}) } });
+
+  async function read(maxPins = 100): Promise<unknown> {
+    const hostile = new PinterestResolver({
+      fetcher: new PinterestFetcher({ origin }),
+      boards: { maxPins, cacheTtlMs: 0 },
+    });
+    try {
+      return await hostile.resolve('https://www.pinterest.com/someone/board/');
+    } catch (error) {
+      return error;
+    }
+  }
+
+  it('stops a feed that gives one bookmark again and again', async () => {
+    feed = (n) => page([pin(String(n))], 'same-bookmark');
+    assert.ok((await read()) instanceof UpstreamFailure);
+    assert.equal(asked, 2);
+  });
+
+  it('stops a feed that never ends, a bounded number of pages in', async () => {
+    feed = (n) => page([], `bookmark-${n}`);
+    const error = await read(100);
+    assert.ok(error instanceof ResolverRefusal && error.kind === 'boardUnavailable');
+    assert.equal(asked, 4);
+  });
+
+  const broken: [string, () => string][] = [
+    [
+      'JSON nested too deep',
+      () => '{"resource_response":{"data":' + '['.repeat(5000) + ']'.repeat(5000) + '}}',
+    ],
+    ['no JSON at all', () => '<html>blocked</html>'],
+    ['no list of entries', () => JSON.stringify({ resource_response: { data: { id: 1 } } })],
+    [
+      'an answer over the size cap',
+      () => page([{ type: 'pin', id: '1', blob: 'x'.repeat(9 * 1024 * 1024) }]),
+    ],
+  ];
+  for (const [name, body] of broken) {
+    it(`fails a feed page with ${name}`, async () => {
+      feed = body;
+      assert.ok((await read()) instanceof UpstreamFailure);
+    });
+  }
+
+  it('skips entries whose id cannot be a pin', async () => {
+    feed = () => page([pin({ toString: 'x' }), pin('../../etc'), pin('x'.repeat(500)), pin('77')]);
+    const media = (await read()) as MultipleMedia;
+    assert.deepEqual(
+      media.items.map((item) => item.pinId),
+      ['77'],
+    );
+    assert.equal(media.pinCount, 1);
   });
 });
