@@ -19,6 +19,7 @@ import type { StandIn } from '../../../demo/src/standIn.ts';
 import type { MultipleMedia } from 'contract';
 import { PinterestFetcher } from './fetcher.ts';
 import type { Json } from './json.ts';
+import { signature, videoPin, videoUrl } from '../../../demo/src/pins.ts';
 import { PinterestResolver } from './pinterest.ts';
 import type { BoardOptions } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
@@ -291,10 +292,11 @@ describe('boards that give nothing, and links that are no board', () => {
   });
 });
 
-describe('hostile board answers', () => {
+describe('board answers of other shapes, hostile ones among them', () => {
   // A server of its own, answering the board and its feed as each case says.
   let feed: (page: number, bookmark: string | undefined) => string;
   let asked = 0;
+  let pinLookups = 0;
   let server: Server;
   let origin = '';
   before(async () => {
@@ -303,6 +305,16 @@ describe('hostile board answers', () => {
       const options = (JSON.parse(url.searchParams.get('data') ?? '{}') as { options: Json })
         .options;
       res.writeHead(200, { 'content-type': 'application/json' });
+      if (url.pathname === '/resource/PinResource/get/') {
+        pinLookups++;
+        const id = String(options.id);
+        const pin = {
+          ...videoPin(id, signature(`s${id}`), signature(`v${id}`)),
+          board: { id: 'B1' },
+        };
+        res.end(JSON.stringify({ resource_response: { data: pin } }));
+        return;
+      }
       if (url.pathname === '/resource/BoardResource/get/') {
         res.end(
           JSON.stringify({
@@ -321,6 +333,7 @@ describe('hostile board answers', () => {
   after(() => new Promise<void>((done) => server.close(() => done())));
   beforeEach(() => {
     asked = 0;
+    pinLookups = 0;
   });
 
   const pin = (id: unknown) => ({
@@ -375,6 +388,31 @@ describe('hostile board answers', () => {
       assert.ok((await read()) instanceof UpstreamFailure);
     });
   }
+
+  it('looks up a video the feed gives only as a stream, for the files its lookup gives', async () => {
+    const streamed = videoPin('31', signature('s31'), signature('v31'), { hlsOnly: true });
+    feed = () => page([{ ...streamed, board: { id: 'B1' } }]);
+    const media = (await read()) as MultipleMedia;
+    assert.equal(pinLookups, 1);
+    assert.deepEqual(
+      media.items.map((item) => new URL(item.url).pathname),
+      [new URL(videoUrl(signature('v31'))).pathname],
+    );
+  });
+
+  it('looks up at most 100 pins of a board on their own', async () => {
+    const bare = (n: number) => ({
+      ...pin(String(n)),
+      story_pin_data_id: `5${n}`,
+      story_pin_data: { page_count: 2 },
+    });
+    feed = () => page(Array.from({ length: 150 }, (_, n) => bare(n + 1)));
+    const media = (await read(1000)) as MultipleMedia;
+    assert.equal(pinLookups, 100);
+    // The pins past them give what their feed entry has: here, the cover image.
+    assert.equal(media.pinCount, 150);
+    assert.equal(new Set(media.items.map((item) => item.pinId)).size, 150);
+  });
 
   it('skips entries whose id cannot be a pin', async () => {
     feed = () => page([pin({ toString: 'x' }), pin('../../etc'), pin('x'.repeat(500)), pin('77')]);

@@ -5,6 +5,7 @@ import type { PinterestFetcher } from './fetcher.ts';
 import { list, obj } from './json.ts';
 import type { Json } from './json.ts';
 import type { BoardLink } from './links.ts';
+import { chooseVideo } from './normalise.ts';
 import { parseBounded } from './pageScan.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
 import type { MediaItem, MediaResult } from './types.ts';
@@ -15,6 +16,8 @@ export const BOARD_PAGE_SIZE = 250;
 const PAGE_MAX_BYTES = 8 * 1024 * 1024;
 /** Pins that need a lookup of their own (idea pins the feed gives without pages), at once. */
 const LOOKUPS_AT_ONCE = 4;
+/** Lookups of single pins per board at most; past them, pins give what their feed entry has. */
+const MAX_LOOKUPS = 100;
 
 export interface BoardReaderOptions {
   fetcher: PinterestFetcher;
@@ -161,8 +164,11 @@ export class BoardReader {
     const lookups: number[] = [];
     await Promise.all(
       pins.map(async ({ id, entry }, i) => {
-        if (lacksMedia(entry)) lookups.push(i);
-        else results[i] = tag(await this.options.itemsOfPin(entry, id), id);
+        if (lacksMedia(entry) && lookups.length < MAX_LOOKUPS) {
+          lookups.push(i);
+          return;
+        }
+        results[i] = tag(await this.options.itemsOfPin(entry, id), id);
       }),
     );
     lookups.sort((a, b) => a - b);
@@ -353,13 +359,18 @@ function pinIdOf(entry: Json, boardId: string): string | undefined {
   return String(id);
 }
 
-/** An idea pin the feed names without its pages: its items need a lookup of its own. */
+/**
+ * A pin whose feed entry is shorter than its lookup: an idea pin named without its
+ * pages, or a video given only as a stream where the pin may well have files.
+ */
 function lacksMedia(entry: Json): boolean {
   const story = obj(entry.story_pin_data);
   const named =
     story !== undefined ||
     (typeof entry.story_pin_data_id === 'string' && entry.story_pin_data_id !== '');
-  return named && list(story?.pages).length === 0;
+  if (named) return list(story?.pages).length === 0;
+  const videos = obj(entry.videos);
+  return videos !== undefined && chooseVideo(videos.video_list).url === undefined;
 }
 
 function idOf(data: Json | undefined): string | undefined {
