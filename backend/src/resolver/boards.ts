@@ -11,10 +11,10 @@ import { ResolverRefusal, UpstreamFailure } from './types.ts';
 import type { MediaItem, MediaResult } from './types.ts';
 
 /** The largest page the board feeds accept. */
-export const BOARD_PAGE_SIZE = 250;
+const BOARD_PAGE_SIZE = 250;
 /** A page of 250 grid pins stays well under this; a larger answer is refused. */
 const PAGE_MAX_BYTES = 8 * 1024 * 1024;
-/** Pins that need a lookup of their own (idea pins the feed gives without pages), at once. */
+/** Pins the feed gives in short, looked up on their own this many at once. */
 const LOOKUPS_AT_ONCE = 4;
 /** Lookups of single pins per board at most; past them, pins give what their feed entry has. */
 const MAX_LOOKUPS = 100;
@@ -40,8 +40,8 @@ interface FeedPin {
   entry: Json;
 }
 
-/** Counts what a board read asked upstream, for tests and benchmarks. */
-export type BoardResource =
+/** The resources of Pinterest's API that board reads ask. */
+type BoardResource =
   | 'BoardResource'
   | 'BoardFeedResource'
   | 'BoardSectionsResource'
