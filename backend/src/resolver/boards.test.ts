@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
@@ -29,14 +29,19 @@ import { ResolverRefusal, UpstreamFailure } from './types.ts';
 let standIn: StandIn;
 let fault: ((resource: BoardResourceName, offset: number) => number | undefined) | undefined;
 let resolver: PinterestResolver;
+const seen: IncomingMessage[] = [];
 
 before(async () => {
-  standIn = await startStandIn({ boardFault: (resource, offset) => fault?.(resource, offset) });
+  standIn = await startStandIn({
+    boardFault: (resource, offset) => fault?.(resource, offset),
+    onRequest: (req) => seen.push(req),
+  });
 });
 after(() => standIn.close());
 beforeEach(() => {
   fault = undefined;
   standIn.requests.length = 0;
+  seen.length = 0;
   resolver = fresh();
 });
 
@@ -185,6 +190,29 @@ describe('boards and sections', () => {
     // The idea pins looked up on their own come with every page.
     for (const pin of completed) {
       assert.equal(media.items.filter((item) => item.pinId === pin.id).length, 2);
+    }
+  });
+
+  it('asks every board resource with the route-template header, feeds 250 a page', async () => {
+    await board(boardLink(SAMPLE_BOARD));
+    const reads = seen
+      .map((req) => new URL(req.url ?? '/', 'http://stand-in'))
+      .filter((url) => /^\/resource\/Board\w*\/get\/$/.test(url.pathname));
+    assert.equal(reads.length, 7);
+    for (const [i, url] of reads.entries()) {
+      const { options } = JSON.parse(url.searchParams.get('data')!) as { options: Json };
+      const req = seen.find((r) => r.url === url.pathname + url.search)!;
+      assert.equal(req.headers['x-pinterest-pws-handler'], 'www/[username]/[slug].js', `read ${i}`);
+      assert.equal(url.searchParams.get('source_url'), '/demo/sample-board/');
+      if (url.pathname.startsWith('/resource/BoardResource/')) {
+        assert.deepEqual(options, {
+          username: 'demo',
+          slug: 'sample-board',
+          field_set_key: 'detailed',
+        });
+      } else {
+        assert.equal(options.page_size, 250, url.pathname);
+      }
     }
   });
 

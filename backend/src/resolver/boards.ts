@@ -71,7 +71,11 @@ export class BoardReader {
     const sourceUrl = `/${[link.user, link.slug, ...(link.section ? [link.section] : [])]
       .map(encodeURIComponent)
       .join('/')}/`;
-    const board = this.ask('BoardResource', { username: link.user, slug: link.slug }, sourceUrl);
+    const board = this.ask(
+      'BoardResource',
+      { username: link.user, slug: link.slug, field_set_key: 'detailed' },
+      sourceUrl,
+    );
     if (link.section !== undefined) {
       // Both at once: the board's id tells the section's own pins from suggested ones.
       const [boardData, section] = await Promise.all([
