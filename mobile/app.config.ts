@@ -45,7 +45,9 @@ if (release) {
 }
 
 // Links to pins open with the app. No auto-verify: the domains are not ours, so
-// Android lists the app beside the browser instead of claiming them.
+// they cannot be verified. Android 11 and earlier offer the app beside the browser;
+// Android 12 and later open the links in the browser until the user adds them under
+// "Open by default" (Settings has a row that opens that page).
 const BROWSABLE = ['BROWSABLE', 'DEFAULT'];
 const WEB_SCHEMES = [{ scheme: 'https' }, { scheme: 'http' }];
 const viewFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> = [
