@@ -348,4 +348,16 @@ describe('the Downloads tab', () => {
       expect(cardCount()).toBe(1);
     });
   });
+
+  it('opens a video the player cannot load with an empty player, and says nothing', async () => {
+    const { unloadable } = jest.requireMock<{ unloadable: Set<string> }>('expo-video');
+    unloadable.add('file:///cache/broken.jpg');
+    await start([record('broken', { mediaType: 'video', filename: 'broken.mp4' })]);
+    fireEvent.press(screen.getByText('broken.mp4'));
+    await settle();
+    expect(screen.getByTestId('viewer-video')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(recordNonFatal).not.toHaveBeenCalled();
+    unloadable.clear();
+  });
 });

@@ -7,7 +7,7 @@ import { keyValueStore } from '../test/memoryStore';
 import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
 import { UNMERGED_DOWNLOADS_KEY, downloadsStore } from './downloadsStore';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
-import { settle } from '../test/wait';
+import { settle, until } from '../test/wait';
 
 const KEY = 'downloadedItems';
 const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
@@ -224,10 +224,13 @@ describe("the downloads list at Android's limits", () => {
     for (let i = 0; i < 10_000; i++) void downloadsStore.add(heavy(i));
     const view = await start();
     await act(() => context.addDownload(heavy(10_000)));
+    // Ten further pages of 1000, the last holding one.
+    await until(() => keyValueStore.peek('downloadedItemsPages') === '10');
     await settle();
     expect(keyValueStore.storedBytes()).toBeLessThan(3 * 1024 * 1024);
     view.unmount();
     await start();
+    await until(() => context.downloads.length > 0);
     expect(context.downloads).toHaveLength(10_001);
     expect(context.downloads[0]!.id).toBe(heavy(10_000).id);
     expect(context.downloads.at(-1)!.id).toBe(heavy(0).id);
