@@ -360,4 +360,26 @@ describe('the Downloads tab', () => {
     expect(recordNonFatal).not.toHaveBeenCalled();
     unloadable.clear();
   });
+
+  it.each([
+    ['limited', undefined],
+    ['full', { softUpdate: false, full: true }],
+  ] as const)(
+    'deletes in %s mode beside stored entries that are not records, and keeps those',
+    async (_, config) => {
+      inLibrary('a');
+      keyValueStore.reset({
+        downloadedItems: JSON.stringify([null, record('a'), 7, record('b')]),
+      });
+      render(tree(config));
+      await settle();
+      expect(cardCount()).toBe(2);
+      fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]!);
+      if (config) act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(cardCount()).toBe(1);
+      expect(JSON.parse(keyValueStore.peek('downloadedItems')!)).toEqual([null, 7, record('b')]);
+      expect(recordNonFatal).not.toHaveBeenCalled();
+    },
+  );
 });
