@@ -1,5 +1,7 @@
 import { LRUCache } from 'lru-cache';
 
+import { MemoryBreaker } from './breaker.ts';
+import type { ApiBreaker } from './breaker.ts';
 import { MemoryPinCache } from './cache.ts';
 import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
@@ -42,6 +44,8 @@ export interface ResolverOptions {
   pinCache?: PinCache;
   /** Told which carrier gave each pin read upstream (for the log). */
   onCarrier?: (carrier: Carrier, pinId: string) => void;
+  /** Turns lookups to the pin page while the API refuses; per instance unless given. */
+  breaker?: ApiBreaker;
 }
 
 type PinSource =
@@ -65,6 +69,7 @@ export class PinterestResolver implements Resolver {
   private readonly handlerHeader: string;
   private readonly userAgent: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
+  private readonly breaker: ApiBreaker;
   private readonly hls: ResolverOptions['hls'];
   /** HLS masters offered, by pin and variant: what a remux link stands for. */
   private readonly playlists: LRUCache<string, string>;
@@ -85,6 +90,7 @@ export class PinterestResolver implements Resolver {
     this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
     this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
     this.onCarrier = options.onCarrier;
+    this.breaker = options.breaker ?? new MemoryBreaker();
     this.hls = options.hls;
     this.playlists = new LRUCache({ max: Math.max(max, 100), ttl: Math.max(ttl, 1) });
   }
@@ -184,6 +190,7 @@ export class PinterestResolver implements Resolver {
   }
 
   private async pinSource(id: string): Promise<PinSource> {
+    if (this.breaker.pageFirst()) return this.pageFirst(id);
     const source = await this.fromApi(id);
     // A 404 of the API can be regional; the page has the last word.
     if (source.kind === 'unusable' || source.kind === 'apiNotFound') {
@@ -192,6 +199,25 @@ export class PinterestResolver implements Resolver {
       return { kind: 'notFound' };
     }
     return source;
+  }
+
+  /** While the API refuses: the page, and the API only when the page does not tell. */
+  private async pageFirst(id: string): Promise<PinSource> {
+    let page: PinSource | undefined;
+    let pageFailure: unknown;
+    try {
+      page = await this.fromPage(id);
+    } catch (failure) {
+      if (failure instanceof ResolverRefusal) throw failure;
+      pageFailure = failure;
+    }
+    if (page?.kind === 'pin') return page;
+    const api = await this.fromApi(id);
+    if (api.kind === 'pin') return api;
+    if (page === undefined) throw pageFailure;
+    // As in the API-first order: a 404 of either, with nothing from the other, is the pin gone.
+    if (page.kind === 'notFound' || api.kind === 'apiNotFound') return { kind: 'notFound' };
+    return page;
   }
 
   private async resolvePin(id: string): Promise<MediaResult> {
@@ -212,7 +238,20 @@ export class PinterestResolver implements Resolver {
     return items.length === 1 ? single(items[0]!) : { type: 'multiple', items };
   }
 
+  /** The resource API's answer, weighed by the breaker (a rate limit is not weighed). */
   private async fromApi(id: string): Promise<PinSource> {
+    let source: PinSource;
+    try {
+      source = await this.askApi(id);
+    } catch (failure) {
+      if (!(failure instanceof ResolverRefusal)) this.breaker.record(true);
+      throw failure;
+    }
+    this.breaker.record(source.kind === 'unusable');
+    return source;
+  }
+
+  private async askApi(id: string): Promise<PinSource> {
     const data = JSON.stringify({ options: { id, field_set_key: 'detailed' }, context: {} });
     const query = new URLSearchParams({ source_url: `/pin/${id}/`, data });
     const answer = await this.fetcher.request(
