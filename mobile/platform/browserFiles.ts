@@ -54,7 +54,7 @@ export interface PendingFile {
 }
 
 interface Backend {
-  create(folder: Folder, name: string, type: string): Promise<PendingFile>;
+  create(folder: Folder, name: string, type: string, size: number): Promise<PendingFile>;
   read(folder: Folder, name: string): Promise<Blob | undefined>;
   remove(folder: Folder, name: string): Promise<void>;
 }
@@ -74,7 +74,12 @@ const WRITER_SOURCE = `
 let handle;
 let queue = Promise.resolve();
 const writeAll = (bytes, at) => {
-  for (let done = 0; done < bytes.length; ) done += handle.write(bytes.subarray(done), { at: at + done });
+  for (let done = 0; done < bytes.length; ) {
+    const written = handle.write(bytes.subarray(done), { at: at + done });
+    // A full quota may show as a write that takes nothing.
+    if (!(written > 0)) throw new DOMException('no room left to store the file', 'QuotaExceededError');
+    done += written;
+  }
 };
 const run = async (data) => {
   if (data.op === 'open') {
@@ -114,6 +119,9 @@ onmessage = ({ data }) => {
     );
 };
 `;
+
+/** Files at least this large are written by a worker. */
+const WORKER_BYTES = 8 * 1024 * 1024;
 
 interface WorkerWriter {
   write(chunk: Chunk): Promise<void>;
@@ -194,11 +202,12 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
 function opfsBackend(root: FileSystemDirectoryHandle): Backend {
   const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
   return {
-    async create(where, name) {
+    async create(where, name, _type, size) {
       const directory = await folder(where);
       // Written beside the named file, which stays whole until the new one is complete.
       const partialName = `.partial-${crypto.randomUUID()}`;
-      const writer = await openWorkerWriter(where, partialName);
+      // A worker costs more to start than a small file takes to write on the page.
+      const writer = size >= WORKER_BYTES ? await openWorkerWriter(where, partialName) : undefined;
       const partial = (await directory.getFileHandle(partialName, {
         create: true,
       })) as WritableHandle;
@@ -323,13 +332,17 @@ function storage(): Promise<Backend> {
 
 // --- The app's operations ------------------------------------------------------------
 
-/** Starts writing the file `name` of `folder`; the file is named (and replaces one of that name) only on commit. */
+/**
+ * Starts writing the file `name` of `folder`; the file is named (and replaces one of
+ * that name) only on commit. `size` is how large it will be, -1 when not known.
+ */
 export async function createStoredFile(
   folder: Folder,
   name: string,
   type: string,
+  size = -1,
 ): Promise<PendingFile> {
-  return (await storage()).create(folder, name, type);
+  return (await storage()).create(folder, name, type, size);
 }
 
 /** The stored file's content, or undefined when there is none. */

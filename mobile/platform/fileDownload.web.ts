@@ -172,7 +172,12 @@ export async function downloadToCache(
   let total = Number(response.headers.get('content-length') ?? -1);
   let validator = validatorOf(response);
   let mimeType = mimeTypeOf(headersOf(response));
-  let file = await createStoredFile('cache', fileName, mimeType ?? 'application/octet-stream');
+  let file = await createStoredFile(
+    'cache',
+    fileName,
+    mimeType ?? 'application/octet-stream',
+    total,
+  );
   let offset = 0;
   let restarted = false;
   for (let retry = 0; ; retry++) {
@@ -231,7 +236,12 @@ export async function downloadToCache(
       total = Number(next.headers.get('content-length') ?? -1);
       validator = validatorOf(next);
       mimeType = mimeTypeOf(headersOf(next));
-      file = await createStoredFile('cache', fileName, mimeType ?? 'application/octet-stream');
+      file = await createStoredFile(
+        'cache',
+        fileName,
+        mimeType ?? 'application/octet-stream',
+        total,
+      );
       whole = next;
     }
     response = next;
