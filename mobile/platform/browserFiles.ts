@@ -104,7 +104,7 @@ const run = async (data) => {
     }
     writeAll(bytes, data.at);
   } else if (data.op === 'close') {
-    if (data.keep) handle.flush();
+    // No flush: as a writable stream's close, the file is left to the system to write back (a flush waits for the disk).
     handle.close();
     handle = undefined;
   }

@@ -65,11 +65,12 @@ class BrokenOff extends Error {
 }
 
 /**
- * Streams an answer's body into a stored file. The body is piped, so the browser
- * reads ahead while the storage writes (in a worker, where the browser has one for
- * it); chunks go to storage a few megabytes at a time, since one write per network
- * chunk slows the download down several times over. Resolves with the bytes stored; a connection that breaks off rejects with
- * BrokenOff once every byte read has been stored.
+ * Streams an answer's body into a stored file. A few writes run while the next
+ * piece fills, so the network goes on while the storage works (in a worker, for a
+ * large file); chunks go to storage a few megabytes at a time, since one write per
+ * network chunk slows the download down several times over. Resolves with the
+ * bytes stored; a connection that breaks off rejects with BrokenOff once every
+ * byte read has been stored.
  */
 async function store(
   body: ReadableStream<Uint8Array>,
@@ -81,47 +82,41 @@ async function store(
   let parts: Uint8Array[] = [];
   let filled = 0;
   const inFlight: Promise<void>[] = [];
-  let storageFailure: unknown;
   const flush = async () => {
     if (filled === 0) return;
     const piece = parts;
     parts = [];
     filled = 0;
-    // A couple of writes run while the next piece fills.
     const write = file.write(piece);
     write.catch(() => undefined);
     inFlight.push(write);
-    if (inFlight.length > 2) await inFlight.shift();
+    if (inFlight.length > 4) await inFlight.shift();
   };
-  const sink = new WritableStream<Uint8Array>(
-    {
-      async write(chunk) {
-        // Read before the bytes move to the writer, which leaves the chunk empty.
-        const length = chunk.length;
-        try {
-          parts.push(chunk);
-          filled += length;
-          if (filled >= WRITE_BYTES) await flush();
-        } catch (failure) {
-          storageFailure = failure;
-          throw failure;
-        }
-        received += length;
-        onBytes(received);
-      },
-    },
-    new ByteLengthQueuingStrategy({ highWaterMark: WRITE_BYTES }),
-  );
+  const reader = body.getReader();
   let broken: unknown;
-  try {
-    await body.pipeTo(sink, { preventClose: true, preventAbort: true });
-  } catch (failure) {
-    if (storageFailure !== undefined) {
-      throw storageFailure instanceof Error
-        ? storageFailure
-        : new Error('the file could not be stored', { cause: storageFailure });
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (failure) {
+      broken = failure;
+      break;
     }
-    broken = failure;
+    if (chunk.done) break;
+    // Read before the bytes move to the writer, which leaves the chunk empty.
+    const length = chunk.value.length;
+    parts.push(chunk.value);
+    filled += length;
+    if (filled >= WRITE_BYTES) {
+      try {
+        await flush();
+      } catch (failure) {
+        await reader.cancel().catch(() => undefined);
+        throw failure;
+      }
+    }
+    received += length;
+    onBytes(received);
   }
   // Every byte read is stored before the outcome counts, also after a break.
   await flush();
