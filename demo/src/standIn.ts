@@ -42,6 +42,8 @@ export interface StandInOptions {
    * after this share of their bytes (0.9: at 90 %); asked with one, they are whole.
    */
   dropMidFile?: number;
+  /** Each media file that broke off is a new version afterwards (new ETag and Last-Modified). */
+  changeAfterDrop?: boolean;
   /** Makes the media host answer this status for a file instead (403 for a refused original). */
   mediaStatus?: (path: string) => number | undefined;
   host?: string;
@@ -101,6 +103,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (slow) setTimeout(answer, options.delayMs);
     else answer();
   });
+
+  // How often each media file broke off: its version, when that changes it.
+  const drops = new Map<string, number>();
+  function dropOf(path: string): Drop {
+    return {
+      share: options.dropMidFile,
+      generation: options.changeAfterDrop ? (drops.get(path) ?? 0) : 0,
+      dropped: () => drops.set(path, (drops.get(path) ?? 0) + 1),
+    };
+  }
 
   function route(req: IncomingMessage, res: ServerResponse, host: string, url: URL): void {
     const segments = url.pathname.split('/').filter(Boolean);
@@ -168,12 +180,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const bench = /^\/videos\/bench\/(\d{1,4})mb\.mp4$/.exec(url.pathname);
     if (bench) {
-      serveGenerated(req, res, Number(bench[1]) * 1024 * 1024, options.dropMidFile);
+      serveGenerated(req, res, Number(bench[1]) * 1024 * 1024, dropOf(url.pathname));
       return;
     }
     const file = files.get(url.pathname);
     if (file) {
-      serveFile(req, res, join(MEDIA_DIR, file), options.trickle, options.dropMidFile);
+      serveFile(req, res, join(MEDIA_DIR, file), options.trickle, dropOf(url.pathname));
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -227,6 +239,13 @@ function rangeOf(
   return { start: ranges[0]!.start, end: ranges[0]!.end };
 }
 
+/** Where media answers break off, and the file's version so far. */
+interface Drop {
+  share: number | undefined;
+  generation: number;
+  dropped: () => void;
+}
+
 /** A file's version, as a media host names it: a strong ETag and its Last-Modified date. */
 interface Version {
   etag: string;
@@ -245,7 +264,7 @@ function sendRange(
   size: number,
   type: string,
   version: Version,
-  dropMidFile: number | undefined,
+  drop: Drop,
   body: (start: number, end: number) => NodeJS.ReadableStream | Buffer,
 ): void {
   const range = rangeApplies(req, version) ? rangeOf(req.headers.range, size) : null;
@@ -270,15 +289,20 @@ function sendRange(
   }
   const content = body(start, end);
   const stream = Buffer.isBuffer(content) ? Readable.from([content]) : content;
-  if (dropMidFile === undefined || req.headers.range !== undefined) {
+  if (drop.share === undefined || req.headers.range !== undefined) {
     stream.pipe(res);
     return;
   }
-  breakOff(stream, res, Math.floor((end - start + 1) * dropMidFile));
+  breakOff(stream, res, Math.floor((end - start + 1) * drop.share), drop.dropped);
 }
 
 /** Sends the first `bytes` of the body, then closes the connection mid-answer. */
-function breakOff(stream: NodeJS.ReadableStream, res: ServerResponse, bytes: number): void {
+function breakOff(
+  stream: NodeJS.ReadableStream,
+  res: ServerResponse,
+  bytes: number,
+  dropped: () => void,
+): void {
   let left = bytes;
   const limit = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -287,7 +311,10 @@ function breakOff(stream: NodeJS.ReadableStream, res: ServerResponse, bytes: num
         left -= piece.length;
         this.push(piece);
         // Let the last bytes leave before the connection goes.
-        if (left <= 0) setTimeout(() => res.socket?.destroy(), 50);
+        if (left <= 0) {
+          dropped();
+          setTimeout(() => res.socket?.destroy(), 50);
+        }
       }
       done();
     },
@@ -300,16 +327,18 @@ function serveFile(
   res: ServerResponse,
   file: string,
   trickle: StandInOptions['trickle'],
-  dropMidFile: number | undefined,
+  drop: Drop,
 ): void {
   const { size, mtime } = statSync(file);
   mtime.setMilliseconds(0);
+  // A new version is a second later.
+  const changed = new Date(mtime.getTime() + drop.generation * 1000);
   const version = {
-    etag: `"${size.toString(16)}-${mtime.getTime().toString(16)}"`,
-    lastModified: mtime.toUTCString(),
+    etag: `"${size.toString(16)}-${changed.getTime().toString(16)}"`,
+    lastModified: changed.toUTCString(),
   };
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  sendRange(req, res, size, type, version, dropMidFile, (start, end) => {
+  sendRange(req, res, size, type, version, drop, (start, end) => {
     const stream = createReadStream(file, { start, end, highWaterMark: trickle?.bytes });
     if (!trickle) return stream;
     return Readable.from(
@@ -324,15 +353,13 @@ function serveFile(
 }
 
 /** A large synthetic file, made on the fly, for download benchmarks. */
-function serveGenerated(
-  req: IncomingMessage,
-  res: ServerResponse,
-  size: number,
-  dropMidFile: number | undefined,
-): void {
+function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number, drop: Drop): void {
   const chunk = Buffer.alloc(64 * 1024, 0x5a);
-  const version = { etag: `"generated-${size}"`, lastModified: new Date(0).toUTCString() };
-  sendRange(req, res, size, 'video/mp4', version, dropMidFile, (start, end) => {
+  const version = {
+    etag: `"generated-${size}-${drop.generation}"`,
+    lastModified: new Date(drop.generation * 1000).toUTCString(),
+  };
+  sendRange(req, res, size, 'video/mp4', version, drop, (start, end) => {
     let left = end - start + 1;
     function* generate() {
       while (left > 0) {

@@ -148,3 +148,38 @@ describe('a dropped connection', () => {
     await page.context().close();
   });
 });
+
+describe('a file that changed while the connection was down', () => {
+  const asked: { range?: string; ifRange?: string }[] = [];
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      {
+        dropMidFile: 0.6,
+        changeAfterDrop: true,
+        onRequest: (req) => {
+          if (req.url?.endsWith('.mp4') && req.method === 'GET') {
+            asked.push({ range: req.headers.range, ifRange: req.headers['if-range'] as string });
+          }
+        },
+      },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is written afresh from the whole new version, never joined to the old part', async () => {
+    const page = await openApp(stack);
+    await download(page, VIDEO);
+    await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    // The resume named the old version; the host answered with all of the new one.
+    assert.equal(asked.length, 2);
+    assert.match(asked[1]!.range ?? '', /^bytes=[1-9]\d*-$/);
+    assert.ok(asked[1]!.ifRange, 'If-Range sent');
+    const [record] = await storedDownloads(page);
+    assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+    await page.context().close();
+  });
+});
