@@ -12,7 +12,7 @@ import {
   touchedPaths,
 } from '../test/fakes/expoFileSystemLegacy';
 import { postErrorReport } from '../util/errorReports';
-import { library, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
+import { library, permission, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { downloadMedia } from './downloadMedia';
 
@@ -284,5 +284,28 @@ describe('a dropped connection on Android', () => {
     expect(requests).toHaveLength(4);
     expect(cacheFiles()).toEqual([]);
     expect(handedOver()).toEqual([]);
+  });
+});
+
+describe('the media-library permission on Android', () => {
+  const url = 'https://i.pinimg.com/originals/ab/photo.jpg';
+  beforeEach(() => {
+    plans.set(url, { status: 200, body: 'jpeg', headers: { 'Content-Type': 'image/jpeg' } });
+  });
+
+  it('saves with "selected photos" access, with no system dialog at any save', async () => {
+    permission.access = 'limited';
+    expect(await download(url, true)).toBe('saved');
+    expect(await download(url, true)).toBe('saved');
+    expect(permission.dialogs).toBe(0);
+    expect(library.size).toBe(2);
+  });
+
+  it('asks once when access was taken away, and shows the permission alert when refused', async () => {
+    Object.assign(permission, { access: 'none', userAnswers: 'none' });
+    expect(await download(url, true)).toBe('refused');
+    expect(permission.dialogs).toBe(1);
+    expect((showAlert as jest.Mock).mock.calls[0]?.[0]).toBe('Permission Required');
+    expect(library.size).toBe(0);
   });
 });

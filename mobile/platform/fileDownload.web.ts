@@ -17,6 +17,8 @@ import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownl
 // beside it, so that two addresses ending in the same name keep apart after a reload too.
 const NAMES = 'fileDownload:names';
 const WRITE_BYTES = 4 * 1024 * 1024;
+// Names taken by downloads still running: their owner is written only once the file is complete.
+const running = new Map<string, string>();
 
 function owners(): Record<string, string> {
   try {
@@ -148,7 +150,25 @@ export async function downloadToCache(
   onProgress: Progress,
 ): Promise<DownloadResult> {
   const names = owners();
-  const fileName = distinctFileName(name, (candidate) => names[candidate], url);
+  const fileName = distinctFileName(
+    name,
+    (candidate) => running.get(candidate) ?? names[candidate],
+    url,
+  );
+  running.set(fileName, url);
+  try {
+    return await download(url, fileName, headers, onProgress);
+  } finally {
+    if (running.get(fileName) === url) running.delete(fileName);
+  }
+}
+
+async function download(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+  onProgress: Progress,
+): Promise<DownloadResult> {
   // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
   let response = await fetchOrNoAnswer(url, { headers });
   const uri = storedFileUri('cache', fileName);
