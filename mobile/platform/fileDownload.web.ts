@@ -28,6 +28,7 @@ function owners(): Record<string, string> {
   }
 }
 
+const PROGRESS_MS = 100;
 /** A dropped connection is taken up again this often at most, after these pauses. */
 const RETRY_PAUSES_MS = [500, 1000, 2000];
 
@@ -195,9 +196,18 @@ async function download(
   );
   let offset = 0;
   let restarted = false;
+  // At most one report each 100 ms, and the last, as Android's downloader sends them:
+  // the page's thread is left to the download.
+  let reported = -Infinity;
+  const report = (bytes: number) => {
+    const now = performance.now();
+    if (now - reported < PROGRESS_MS && bytes !== total) return;
+    reported = now;
+    onProgress(bytes, total);
+  };
   for (let retry = 0; ; retry++) {
     try {
-      offset = await store(response.body!, file, offset, (bytes) => onProgress(bytes, total));
+      offset = await store(response.body!, file, offset, report);
       break;
     } catch (failure) {
       if (!(failure instanceof BrokenOff)) {
