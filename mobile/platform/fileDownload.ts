@@ -4,9 +4,9 @@ import { distinctFileName } from '../util/fileNames';
 import { mimeTypeOf } from '../util/mediaTypes';
 import { newUuid } from './uuid';
 
-export { NoAnswer } from './fileDownload.shared';
+export { NoAnswer, Stopped } from './fileDownload.shared';
 export type { DownloadResult, Progress } from './fileDownload.shared';
-import { NoAnswer } from './fileDownload.shared';
+import { NoAnswer, Stopped } from './fileDownload.shared';
 import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 const NAMES_FILE = 'download-names.json';
@@ -46,7 +46,9 @@ export async function downloadToCache(
   name: string,
   headers: Record<string, string>,
   onProgress: Progress,
+  signal?: AbortSignal,
 ): Promise<DownloadResult> {
+  if (signal?.aborted) throw new Stopped(`download of ${url} stopped before it began`);
   const directory = cacheDirectory();
   const map = await loadOwners();
   const fileName = distinctFileName(name, (candidate) => map.get(candidate), url);
@@ -55,16 +57,24 @@ export async function downloadToCache(
   const partial = `${directory}partial-${newUuid()}`;
 
   let result: FileSystem.FileSystemDownloadResult | undefined;
+  const task = FileSystem.createDownloadResumable(url, partial, { headers }, (progress) =>
+    onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
+  );
+  // Cancelling makes the native download resolve with nothing, unless it had already completed.
+  const cancel = () => void task.cancelAsync().catch(() => undefined);
+  signal?.addEventListener('abort', cancel);
   try {
-    const task = FileSystem.createDownloadResumable(url, partial, { headers }, (progress) =>
-      onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
-    );
     result = await task.downloadAsync();
   } catch (cause) {
     await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
     throw new NoAnswer(`download of ${url} failed`, { cause });
+  } finally {
+    signal?.removeEventListener('abort', cancel);
   }
-  if (!result) throw new NoAnswer(`download of ${url} was cancelled`);
+  if (!result) {
+    await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    throw new Stopped(`download of ${url} was stopped`);
+  }
   // Android's answer has no MIME type of its own: it is the Content-Type header's.
   const mimeType = mimeTypeOf(result.headers);
 

@@ -7,8 +7,8 @@ import {
   storedFileUri,
 } from './browserFiles';
 export type { DownloadResult, Progress } from './fileDownload.shared';
-export { NoAnswer } from './fileDownload.shared';
-import { NoAnswer } from './fileDownload.shared';
+export { NoAnswer, Stopped } from './fileDownload.shared';
+import { NoAnswer, Stopped } from './fileDownload.shared';
 import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 // The browser's "cache directory" is a folder of the browser's own storage, so
@@ -36,14 +36,18 @@ export async function downloadToCache(
   name: string,
   headers: Record<string, string>,
   onProgress: Progress,
+  signal?: AbortSignal,
 ): Promise<DownloadResult> {
+  const stopped = () => new Stopped(`download of ${url} was stopped`);
+  if (signal?.aborted) throw stopped();
   const names = owners();
   const fileName = distinctFileName(name, (candidate) => names[candidate], url);
   let response: Response;
   try {
     // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
-    response = await fetch(url, { headers });
+    response = await fetch(url, { headers, signal });
   } catch (cause) {
+    if (signal?.aborted) throw stopped();
     throw new NoAnswer(`download of ${url} failed`, { cause });
   }
   const responseHeaders: Record<string, string> = {};
@@ -78,6 +82,7 @@ export async function downloadToCache(
       chunk = await reader.read();
     } catch (cause) {
       await file.discard();
+      if (signal?.aborted) throw stopped();
       throw new NoAnswer(`download of ${url} broke off`, { cause });
     }
     try {

@@ -14,6 +14,8 @@ export interface DownloadRecord {
   uri: string;
   mediaType?: string;
   modificationTime: number;
+  /** The media address it was downloaded from (absent in records from before it was kept). */
+  mediaUrl?: string;
   [field: string]: unknown;
 }
 
@@ -63,8 +65,25 @@ class DownloadsStore {
   private waiting: DownloadRecord[] = [];
   private generation = 0;
   private readonly listeners = new Set<() => void>();
+  private saved: { list: DownloadRecord[]; waiting: number; urls: Set<string> } | undefined;
 
   readonly get = (): DownloadRecord[] => this.list;
+
+  /**
+   * Whether a record of the list (or one waiting for the next list) was
+   * downloaded from this media address. Records from before addresses were
+   * kept have none and count as not saved.
+   */
+  readonly hasMediaUrl = (url: string): boolean => {
+    if (this.saved?.list !== this.list || this.saved.waiting !== this.waiting.length) {
+      const urls = new Set<string>();
+      for (const record of [...this.waiting, ...this.list]) {
+        if (typeof record.mediaUrl === 'string') urls.add(record.mediaUrl);
+      }
+      this.saved = { list: this.list, waiting: this.waiting.length, urls };
+    }
+    return this.saved.urls.has(url);
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -100,8 +119,10 @@ class DownloadsStore {
   };
 
   readonly add = (record: DownloadRecord): Promise<void> => {
-    if (!this.open) this.waiting.unshift(record);
-    else this.change([record, ...this.list]);
+    if (!this.open) {
+      this.waiting.unshift(record);
+      this.saved = undefined;
+    } else this.change([record, ...this.list]);
     return Promise.resolve();
   };
 

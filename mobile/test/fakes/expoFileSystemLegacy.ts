@@ -11,6 +11,9 @@
  *   (the HTTP code, whatever it is), `headers` (the response's header names as the server sent
  *   them, repeated ones joined with ", ") and `md5` only when asked for; there is no `mimeType`.
  *   It rejects when the request fails without a response, and resolves with null when cancelled;
+ * - `networkTaskCancelAsync` (DownloadResumable.cancelAsync, lines 636-639) cancels the OkHttp
+ *   call; `downloadResumableTask` (lines 940-967) then resolves with null because
+ *   `call.isCanceled()`, while a download that had already completed resolves with its result;
  * - progress events carry `totalBytesWritten` and `totalBytesExpectedToWrite` (-1 when the
  *   length is unknown);
  * - `deleteAsync` with `idempotent` ignores a missing file; `moveAsync` is a rename.
@@ -29,6 +32,8 @@ export interface ServerPlan {
   fail?: boolean;
   /** Leave out Content-Length, so the size is unknown. */
   unknownLength?: boolean;
+  /** The answer stalls after its first half until this settles (a slow file). */
+  hold?: Promise<void>;
 }
 
 export const disk = new Map<string, string>();
@@ -119,27 +124,39 @@ export const fileSystemModule = {
       fileUri: string,
       options: { headers?: Record<string, string>; md5?: boolean },
       callback?: (event: ProgressEvent) => void,
-    ) => ({
-      downloadAsync: async () => {
-        const path = touch(fileUri);
-        const plan = plans.get(url);
-        if (!plan) throw new Error(`Unable to resolve host for ${url}`);
-        const expected = plan.unknownLength ? -1 : plan.body.length;
-        const half = Math.floor(plan.body.length / 2);
-        disk.set(path, plan.body.slice(0, half));
-        callback?.({ totalBytesWritten: half, totalBytesExpectedToWrite: expected });
-        if (plan.fail) throw new Error('unexpected end of stream');
-        disk.set(path, plan.body);
-        callback?.({ totalBytesWritten: plan.body.length, totalBytesExpectedToWrite: expected });
-        const headers: Record<string, string> = { ...plan.headers };
-        if (!plan.unknownLength) headers['Content-Length'] = String(plan.body.length);
-        return {
-          uri: fromFile(path),
-          status: plan.status,
-          headers,
-          ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
-        };
-      },
-    }),
+    ) => {
+      let cancelled = false;
+      let wake = () => undefined as void;
+      const woken = new Promise<void>((resolve) => (wake = resolve));
+      return {
+        cancelAsync: jest.fn(async () => {
+          cancelled = true;
+          wake();
+        }),
+        downloadAsync: async () => {
+          const path = touch(fileUri);
+          const plan = plans.get(url);
+          if (!plan) throw new Error(`Unable to resolve host for ${url}`);
+          const expected = plan.unknownLength ? -1 : plan.body.length;
+          const half = Math.floor(plan.body.length / 2);
+          disk.set(path, plan.body.slice(0, half));
+          callback?.({ totalBytesWritten: half, totalBytesExpectedToWrite: expected });
+          if (plan.hold) await Promise.race([plan.hold, woken]);
+          // The call was cancelled before its answer was complete: null, the partial file stays.
+          if (cancelled) return null;
+          if (plan.fail) throw new Error('unexpected end of stream');
+          disk.set(path, plan.body);
+          callback?.({ totalBytesWritten: plan.body.length, totalBytesExpectedToWrite: expected });
+          const headers: Record<string, string> = { ...plan.headers };
+          if (!plan.unknownLength) headers['Content-Length'] = String(plan.body.length);
+          return {
+            uri: fromFile(path),
+            status: plan.status,
+            headers,
+            ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
+          };
+        },
+      };
+    },
   ),
 };
