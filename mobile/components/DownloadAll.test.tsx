@@ -45,8 +45,10 @@ beforeEach(async () => {
     const type = item.type === 'video' ? 'video/mp4' : 'image/jpeg';
     plans.set(item.url, { status: 200, body: 'bytes', headers: { 'Content-Type': type } });
   }
-  keyValueStore.reset();
+  // The last test's writes land first: the list starts empty.
   downloadsStore.close();
+  await settle();
+  keyValueStore.reset();
   await downloadsStore.load();
 });
 

@@ -1,12 +1,5 @@
 import type { MediaItem, MediaResult, MultipleMedia } from 'contract';
 
-/** What a board's answer adds to a list of items; each member is optional on the wire. */
-interface BoardMembers {
-  title?: string;
-  pinCount?: number;
-  truncated?: boolean;
-}
-
 /** The header above a board's cards: its title, how many items are shown, and of how many pins. */
 export interface BoardHeader {
   title: string;
@@ -20,7 +13,7 @@ export type ShownItems =
   | { kind: 'single'; items: MediaItem[] }
   | { kind: 'list'; items: MediaItem[]; board: BoardHeader | undefined };
 
-function boardHeader(media: MultipleMedia & BoardMembers): BoardHeader | undefined {
+function boardHeader(media: MultipleMedia): BoardHeader | undefined {
   const { title, pinCount, truncated } = media;
   if (typeof title !== 'string' || title.trim() === '') return undefined;
   const cut = truncated === true;

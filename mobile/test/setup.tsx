@@ -40,7 +40,7 @@ jest.mock('react-native-safe-area-context', () => require('./fakes/safeAreaConte
 // its player when the component is first built and releases it when it goes.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const { useEffect } = require('react');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const player = {
     play: jest.fn(),
     pause: jest.fn(),
