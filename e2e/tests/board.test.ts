@@ -1,0 +1,185 @@
+// The stand-in's 600-pin board in the web build: the header, a list that builds a
+// few cards at a time, and Download all over the whole board (order, Stop and
+// resume, a tab change, a reload, the connection lost).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { MultipleMedia } from '../../contract/index.ts';
+import type { Browser, Page } from 'playwright-core';
+
+import * as enModule from '../../mobile/translations/en.ts';
+import {
+  chooseLanguage,
+  downloadAllSummary,
+  pasteAndSearch,
+  storedDownloads,
+} from '../support/app.ts';
+import { BOARD_LINK, sampleBoardAnswer } from '../support/board.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { table } from '../support/catalog.ts';
+import { withStack } from '../support/session.ts';
+import type { Stack } from '../support/stack.ts';
+
+const texts = table(enModule);
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * Answers the lookup of the board with the stand-in's board, its pins resolved by
+ * the backend's resolver; every other lookup goes to the backend as it is.
+ */
+async function serveBoard(stack: Stack, page: Page): Promise<MultipleMedia> {
+  const board = await sampleBoardAnswer(stack.standIn.url);
+  await page.route('**/api/app-fetch', async (route) => {
+    const body = route.request().postDataJSON() as { link?: string };
+    if (body.link !== BOARD_LINK) return route.continue();
+    return route.fulfill({ status: 200, json: { data: { media: board } } });
+  });
+  return board;
+}
+
+async function lookUpBoard(page: Page): Promise<void> {
+  await pasteAndSearch(page, texts, BOARD_LINK);
+  await page.getByTestId('board-header').waitFor();
+}
+
+const controlText = (page: Page) => page.getByTestId('download-all-text').textContent();
+/** The run's item number, read from "Downloading n/N · p%". */
+async function runningItem(page: Page): Promise<number> {
+  const match = /(\d+)\/\d+ · \d+%$/.exec((await controlText(page)) ?? '');
+  return match ? Number(match[1]) : 0;
+}
+async function waitForItem(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (at) => {
+      const text = document.querySelector('[data-testid="download-all-text"]')?.textContent ?? '';
+      const match = /(\d+)\/\d+ · \d+%$/.exec(text);
+      return match !== null && Number(match[1]) >= at;
+    },
+    n,
+    { timeout: 60_000 },
+  );
+}
+const mediaUrls = async (page: Page) =>
+  (await storedDownloads(page)).map((record) => String(record.mediaUrl)).reverse();
+
+describe("the demo's 600-pin board", () => {
+  it('shows its header over a list that builds a few cards, and no video player until a preview opens', async () => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+      await chooseLanguage(page, 'English');
+      const board = await serveBoard(stack, page);
+      await lookUpBoard(page);
+      assert.equal(await page.getByTestId('board-title').textContent(), 'Sample board');
+      assert.equal(
+        await page.getByTestId('board-count').textContent(),
+        `${texts.extra.board.items} ${board.items.length}`,
+      );
+      assert.ok(board.items.length >= 600);
+      await page.waitForTimeout(500);
+      const built = await page.getByTestId('media-item').count();
+      assert.ok(built > 0 && built <= 40, `cards built at once: ${built}`);
+      assert.equal(await page.locator('video').count(), 0);
+      const firstVideo = board.items.findIndex((item) => item.type === 'video');
+      await page.getByTestId('media-thumbnail').nth(firstVideo).click();
+      await page.locator('video').waitFor();
+      await page.getByText(texts.modalComponent.closeButton, { exact: true }).click();
+      await page.locator('video').waitFor({ state: 'detached' });
+    });
+  });
+
+  it('saves the whole board in board order across Stop, a tab change and a reload, nothing twice', async () => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+      await chooseLanguage(page, 'English');
+      const board = await serveBoard(stack, page);
+      const total = board.items.length;
+      await lookUpBoard(page);
+      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+      await waitForItem(page, 5);
+
+      // Another tab and back: the run went on, and the control shows it.
+      await page.getByTestId('tab-downloads').click();
+      await page.getByTestId('downloaded-item').first().waitFor();
+      await page.getByTestId('tab-home').click();
+      const shownAt = await runningItem(page);
+      assert.ok(shownAt >= 5, `the control shows item ${shownAt}`);
+      assert.equal(await page.getByTestId('download-all').getAttribute('aria-busy'), 'true');
+
+      await waitForItem(page, 30);
+      await page.getByTestId('download-all-stop').click();
+      const toast = page.getByTestId('toast');
+      await toast.getByText(texts.extra.downloadAll.stopped, { exact: false }).waitFor();
+      const firstRun = await mediaUrls(page);
+      assert.ok(firstRun.length >= 29, `saved before Stop: ${firstRun.length}`);
+      assert.deepEqual(
+        firstRun,
+        board.items.slice(0, firstRun.length).map((item) => item.url),
+      );
+      assert.equal(
+        await toast.textContent(),
+        downloadAllSummary(texts, { saved: firstRun.length, total, stopped: true }),
+      );
+
+      // A restart: the saved cards are marked, and a second run saves the rest.
+      await page.reload();
+      await lookUpBoard(page);
+      await page.getByTestId('media-saved').first().waitFor();
+      assert.equal(
+        await page.getByTestId('media-saved').first().getAttribute('aria-label'),
+        texts.extra.savedMark.accessibility,
+      );
+      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+      await page
+        .getByTestId('toast')
+        .getByText(
+          downloadAllSummary(texts, {
+            saved: total - firstRun.length,
+            total,
+            skipped: firstRun.length,
+          }),
+          { exact: true },
+        )
+        .waitFor({ timeout: 240_000 });
+      const all = await mediaUrls(page);
+      assert.deepEqual(
+        all,
+        board.items.map((item) => item.url),
+      );
+      assert.equal(new Set(all).size, total);
+    });
+  });
+
+  it('offline, stops at the first item without an answer with one alert saying how many were left', async () => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+      await chooseLanguage(page, 'English');
+      const board = await serveBoard(stack, page);
+      const total = board.items.length;
+      await lookUpBoard(page);
+      // The connection goes after the tenth file.
+      const offline = new Set(board.items.slice(10).map((item) => item.url));
+      await page.route(
+        (url) => offline.has(url.href),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      assert.equal(await dialog.getByRole('heading').textContent(), texts.unableToConnectServer);
+      await dialog
+        .getByText(`${texts.extra.downloadAll.left} ${total - 10}`, { exact: false })
+        .waitFor();
+      await page
+        .getByTestId('toast')
+        .getByText(downloadAllSummary(texts, { saved: 10, total, stopped: true }), { exact: true })
+        .waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('alertdialog').count(), 1);
+      assert.equal((await storedDownloads(page)).length, 10);
+    });
+  });
+});
