@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { MultipleMedia } from '../../contract/index.ts';
 import type { Browser, Page } from 'playwright-core';
 
+import * as deModule from '../../mobile/translations/de.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import {
   chooseLanguage,
@@ -21,6 +22,7 @@ import { withStack } from '../support/session.ts';
 import type { Stack } from '../support/stack.ts';
 
 const texts = table(enModule);
+const de = table(deModule);
 let browser: Browser;
 
 before(async () => {
@@ -151,6 +153,39 @@ describe("the demo's 600-pin board", () => {
         board.items.map((item) => item.url),
       );
       assert.equal(new Set(all).size, total);
+    });
+  });
+
+  it('goes on behind the language picker and ends with its summary in the new language', async () => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+      await chooseLanguage(page, 'English');
+      const board = await serveBoard(stack, page);
+      const total = board.items.length;
+      await lookUpBoard(page);
+      // Holds the twentieth file until the picker has come and gone.
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(board.items[19]!.url, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+      await waitForItem(page, 20);
+      await page.getByTestId('tab-settings').click();
+      await page
+        .getByText(texts.settingsScreen.buttonsContainer.changeLanguage, { exact: true })
+        .click();
+      await chooseLanguage(page, 'Deutsch');
+      await page.getByTestId('screen-home').waitFor();
+      release();
+      await page
+        .getByTestId('toast')
+        .getByText(downloadAllSummary(de, { saved: total, total }), { exact: true })
+        .waitFor({ timeout: 240_000 });
+      assert.deepEqual(
+        await mediaUrls(page),
+        board.items.map((item) => item.url),
+      );
     });
   });
 

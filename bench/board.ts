@@ -1,0 +1,143 @@
+// Download all of the stand-in's 600-pin board in the web build, against the same
+// files downloaded one by one through a card's Download (each item looked up on
+// its own): total time and their ratio (goal <= 1.1), renders of the Download all
+// control and of the cards during the run, cards built at once, and the page's JS
+// heap before and after the run. Usage: npm run bench:board (BENCH_ITEMS to take
+// only the board's first items).
+import { performance } from 'node:perf_hooks';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  chooseLanguage,
+  downloadAllSummary,
+  pasteAndSearch,
+  storedDownloads,
+} from '../e2e/support/app.ts';
+import { BOARD_LINK, sampleBoardAnswer } from '../e2e/support/board.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
+import { table } from '../e2e/support/catalog.ts';
+import { phone } from '../e2e/support/session.ts';
+import { startStack } from '../e2e/support/stack.ts';
+import type { Stack } from '../e2e/support/stack.ts';
+import * as enModule from '../mobile/translations/en.ts';
+import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
+import type { Counts } from './webBuild.ts';
+
+const texts = table(enModule);
+const webRoot = buildCountingWebApp();
+const stack = await startStack({ FULL_MODE: 'off' }, {}, webRoot);
+const whole = await sampleBoardAnswer(stack.standIn.url);
+const limit = Number(process.env.BENCH_ITEMS ?? whole.items.length);
+const board = { ...whole, items: whole.items.slice(0, limit), pinCount: undefined };
+const total = board.items.length;
+const browser = await launchBrowser();
+
+/** A fresh page (its own storage) whose lookups of the board, or of one item, are answered here. */
+async function freshPage(browser: Browser, stack: Stack): Promise<Page> {
+  const { page } = await phone(browser);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: stack.web.url,
+  });
+  await page.route('**/api/app-fetch', async (route) => {
+    const { link } = route.request().postDataJSON() as { link: string };
+    const single = /^https:\/\/bench\.invalid\/item\/(\d+)$/.exec(link);
+    const media = single ? board.items[Number(single[1])] : link === BOARD_LINK ? board : undefined;
+    if (!media) return route.continue();
+    return route.fulfill({ status: 200, json: { data: { media } } });
+  });
+  await page.goto(stack.web.url);
+  await chooseLanguage(page, 'English');
+  return page;
+}
+
+const counts = (page: Page) =>
+  page.evaluate(() => (globalThis as { renderCounts?: Counts }).renderCounts ?? {});
+const resetCounts = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as { renderCounts?: Counts }).renderCounts = {};
+  });
+const storedCount = (page: Page) =>
+  page.evaluate(
+    () => (JSON.parse(window.localStorage.getItem('downloadedItems') ?? '[]') as unknown[]).length,
+  );
+
+/** The page's JS heap after a full garbage collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+// One by one: each item looked up on its own and saved with its card's Download.
+const single = await freshPage(browser, stack);
+let oneByOneMs = 0;
+for (let index = 0; index < total; index++) {
+  await pasteAndSearch(single, texts, `https://bench.invalid/item/${index}`);
+  await single.getByTestId('media-item').waitFor();
+  const before = await storedCount(single);
+  const start = performance.now();
+  await single.getByTestId('media-download').click();
+  await single.waitForFunction(
+    (n) =>
+      (JSON.parse(window.localStorage.getItem('downloadedItems') ?? '[]') as unknown[]).length > n,
+    before,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  oneByOneMs += performance.now() - start;
+}
+const singles = await storedDownloads(single);
+requireMeasured('the records saved one by one', singles.length);
+await single.context().close();
+
+// Download all of the board, on a page of its own.
+const page = await freshPage(browser, stack);
+await pasteAndSearch(page, texts, BOARD_LINK);
+await page.getByTestId('board-header').waitFor();
+await page.waitForTimeout(500);
+const heapBefore = await heapMb(page);
+await resetCounts(page);
+let builtAtOnce = 0;
+const sampler = setInterval(() => {
+  void page
+    .getByTestId('media-item')
+    .count()
+    .then((n) => (builtAtOnce = Math.max(builtAtOnce, n)))
+    .catch(() => undefined);
+}, 250);
+const allStart = performance.now();
+await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+await page
+  .getByTestId('toast')
+  .getByText(downloadAllSummary(texts, { saved: total, total }), { exact: true })
+  .waitFor({ timeout: 900_000 });
+const allMs = performance.now() - allStart;
+clearInterval(sampler);
+const during = await counts(page);
+const heapAfter = await heapMb(page);
+const saved = (await storedDownloads(page)).length;
+requireMeasured('the records Download all saved', saved);
+requireMeasured('the Download all render counter', during.DownloadAll ?? 0);
+requireMeasured('the cards built at once', builtAtOnce);
+requireMeasured('the heap reading', heapBefore);
+
+console.log(`board: ${total} items of the stand-in's sample board, limited mode, 127.0.0.1`);
+console.log(`download all:            ${(allMs / 1000).toFixed(2)} s for ${saved} records`);
+console.log(
+  `one by one (card path):  ${(oneByOneMs / 1000).toFixed(2)} s for ${singles.length} records (sum of tap to record)`,
+);
+console.log(`ratio ${(allMs / oneByOneMs).toFixed(3)} (goal <= 1.1)`);
+console.log(
+  `renders during the run: Download all control ${during.DownloadAll ?? 0}, ` +
+    `media cards ${during.MediaItem ?? 0} (cards built ${during['MediaItem:mounted'] ?? 0})`,
+);
+console.log(`cards in the page at once (most seen): ${builtAtOnce}`);
+console.log(
+  `JS heap after GC: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ` +
+    `(${(heapAfter - heapBefore).toFixed(1)} MB for ${saved} records)`,
+);
+
+await browser.close();
+await stack.close();
