@@ -117,6 +117,47 @@ const allMs = performance.now() - allStart;
 clearInterval(sampler);
 const during = await counts(page);
 const heapAfter = await heapMb(page);
+
+// Scrolling the whole board: frame times while the list builds and drops cards.
+await resetCounts(page);
+// A string, so that the bundler names no function inside the page.
+await page.evaluate(`(() => {
+  const deltas = [];
+  globalThis.frameDeltas = deltas;
+  let last = performance.now();
+  requestAnimationFrame(function tick(now) {
+    deltas.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  });
+})()`);
+const list = page.getByTestId('media-list');
+const box = (await list.boundingBox())!;
+await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+let scrolledAtOnce = 0;
+const scrollStart = performance.now();
+for (let step = 0; step < total * 2; step++) {
+  await page.mouse.wheel(0, 250);
+  await page.waitForTimeout(16);
+  if (step % 20 === 0)
+    scrolledAtOnce = Math.max(scrolledAtOnce, await page.getByTestId('media-item').count());
+  const atEnd = await list.evaluate((node) => {
+    const scroller =
+      node.scrollHeight > node.clientHeight ? node : (node.firstElementChild ?? node);
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+  });
+  if (atEnd) break;
+}
+const scrollSeconds = (performance.now() - scrollStart) / 1000;
+const frames = await page.evaluate(
+  () => (globalThis as { frameDeltas?: number[] }).frameDeltas ?? [],
+);
+const scrolled = await counts(page);
+requireMeasured('the frames seen while scrolling', frames.length);
+const sorted = [...frames].sort((a, b) => a - b);
+const p95 = sorted[Math.floor(sorted.length * 0.95)]!;
+const longest = sorted.at(-1)!;
+const long = frames.filter((ms) => ms > 50).length;
 const saved = (await storedDownloads(page)).length;
 requireMeasured('the records Download all saved', saved);
 requireMeasured('the Download all render counter', during.DownloadAll ?? 0);
@@ -131,9 +172,14 @@ console.log(
 console.log(`ratio ${(allMs / oneByOneMs).toFixed(3)} (goal <= 1.1)`);
 console.log(
   `renders during the run: Download all control ${during.DownloadAll ?? 0}, ` +
-    `media cards ${during.MediaItem ?? 0} (cards built ${during['MediaItem:mounted'] ?? 0})`,
+    `media cards ${during.MediaItem ?? 0} (cards built meanwhile ${during['MediaItem:mounted'] ?? 0})`,
 );
-console.log(`cards in the page at once (most seen): ${builtAtOnce}`);
+console.log(`cards in the page at once during the run (most seen): ${builtAtOnce}`);
+console.log(
+  `scrolling the whole board (${scrollSeconds.toFixed(1)} s): ${frames.length} frames, ` +
+    `p95 ${p95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms, over 50 ms: ${long}; ` +
+    `cards built ${scrolled['MediaItem:mounted'] ?? 0}, at once at most ${scrolledAtOnce}`,
+);
 console.log(
   `JS heap after GC: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ` +
     `(${(heapAfter - heapBefore).toFixed(1)} MB for ${saved} records)`,
