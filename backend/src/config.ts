@@ -90,6 +90,8 @@ const schema = z.object({
     .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
     .optional(),
   LOOKUP_CACHE_SECONDS: countOrZero(600),
+  BOARD_MAX_PINS: count(1000),
+  BOARD_CACHE_SECONDS: countOrZero(600),
   REDIS_URL: z
     .string()
     .regex(/^rediss?:\/\/[^\s]+$/, 'must be a redis:// or rediss:// URL')
@@ -103,6 +105,11 @@ const schema = z.object({
     .refine(isPinterestSiteHost, 'must be a Pinterest host such as www.pinterest.com')
     .default(PINTEREST_DEFAULTS.apiHost),
   PINTEREST_HANDLER_HEADER: z.string().min(1).max(200).default(PINTEREST_DEFAULTS.handlerHeader),
+  PINTEREST_BOARD_HANDLER_HEADER: z
+    .string()
+    .min(1)
+    .max(200)
+    .default(PINTEREST_DEFAULTS.boardHandlerHeader),
   PINTEREST_USER_AGENT: z.string().min(1).max(500).default(PINTEREST_DEFAULTS.userAgent),
   // HLS-only videos remuxed into one mp4 (needs ffmpeg; without it they are refused).
   FFMPEG_PATH: z.string().min(1).default('ffmpeg'),
@@ -146,13 +153,20 @@ export interface Config {
   pinterestOrigin: string | undefined;
   /** 0 turns the lookup cache off. */
   lookupCacheSeconds: number;
+  /** Pins read per board or section, and how long a board's answer is kept (0: not kept). */
+  boards: { maxPins: number; cacheSeconds: number };
   /** Shared rate limits and lookup cache for several instances; unset: in memory. */
   redisUrl: string | undefined;
   reportRetentionDays: number;
   sqliteBusyTimeoutMs: number;
   /** Names this process in /health. */
   instanceId: string;
-  pinterest: { apiHost: string; handlerHeader: string; userAgent: string };
+  pinterest: {
+    apiHost: string;
+    handlerHeader: string;
+    boardHandlerHeader: string;
+    userAgent: string;
+  };
   remux: {
     ffmpegPath: string;
     /** Where the app reaches this backend: remux links are absolute. */
@@ -247,6 +261,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
+      boards: { maxPins: e.BOARD_MAX_PINS, cacheSeconds: e.BOARD_CACHE_SECONDS },
       redisUrl: e.REDIS_URL,
       reportRetentionDays: e.REPORT_RETENTION_DAYS,
       sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
@@ -254,6 +269,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       pinterest: {
         apiHost: e.PINTEREST_API_HOST,
         handlerHeader: e.PINTEREST_HANDLER_HEADER,
+        boardHandlerHeader: e.PINTEREST_BOARD_HANDLER_HEADER,
         userAgent: e.PINTEREST_USER_AGENT,
       },
       remux: {

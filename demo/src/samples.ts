@@ -187,6 +187,8 @@ const SAMPLE_BOARD_PINS =
   SAMPLE_BOARD.pins.length + SAMPLE_BOARD.sections.reduce((n, s) => n + s.pins.length, 0);
 
 export const BOARD_LINK = boardLink(SAMPLE_BOARD);
+/** The demo user's profile: a list of boards, refused with what to share instead. */
+export const PROFILE_LINK = `https://www.pinterest.com/${SAMPLE_BOARD.user}/`;
 
 /** The boards and sections to paste, each with what it shows. */
 export const BOARD_SAMPLES: { name: string; link: string }[] = [
@@ -198,6 +200,7 @@ export const BOARD_SAMPLES: { name: string; link: string }[] = [
   { name: 'board with a Cyrillic name', link: boardLink(ENCODED_BOARD) },
   { name: 'empty board', link: boardLink(EMPTY_BOARD) },
   { name: 'secret board', link: boardLink(SECRET_BOARD) },
+  { name: 'profile (not a board)', link: PROFILE_LINK },
 ];
 
 export function pinLink(id: string): string {

@@ -11,17 +11,34 @@ export function createResolver(options: {
   pinterestOrigin?: string | undefined;
   /** 0 keeps nothing, short links included. */
   cacheTtlSeconds: number;
-  pinterest?: { apiHost: string; handlerHeader: string; userAgent: string };
+  pinterest?: {
+    apiHost: string;
+    handlerHeader: string;
+    boardHandlerHeader: string;
+    userAgent: string;
+  };
+  /** Pins read per board, and how long a board's answer is kept (0: not kept). */
+  boards?: { maxPins: number; cacheSeconds: number };
+  /** The shared cache of boards, like `pinCache`. */
+  boardCache?: PinCache | undefined;
   onCarrier?: ResolverOptions['onCarrier'];
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
   pinCache?: PinCache | undefined;
 }): PinterestResolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
+  const { boardHandlerHeader, ...pinterest } = options.pinterest ?? {};
   return new PinterestResolver({
     fetcher,
     cacheTtlMs: options.cacheTtlSeconds * 1000,
-    ...options.pinterest,
+    ...pinterest,
+    boards: {
+      ...(options.boards
+        ? { maxPins: options.boards.maxPins, cacheTtlMs: options.boards.cacheSeconds * 1000 }
+        : {}),
+      ...(boardHandlerHeader ? { handlerHeader: boardHandlerHeader } : {}),
+      ...(options.boardCache ? { cache: options.boardCache } : {}),
+    },
     onCarrier: options.onCarrier,
     hls: options.hls,
     ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),
