@@ -6,6 +6,7 @@
 // only the board's first items).
 import { performance } from 'node:perf_hooks';
 
+import type { MultipleMedia } from '../contract/index.ts';
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -14,7 +15,7 @@ import {
   pasteAndSearch,
   storedDownloads,
 } from '../e2e/support/app.ts';
-import { BOARD_LINK, sampleBoardAnswer } from '../e2e/support/board.ts';
+import { lookUpBoard } from '../e2e/support/board.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { table } from '../e2e/support/catalog.ts';
 import { phone } from '../e2e/support/session.ts';
@@ -27,13 +28,14 @@ import type { Counts } from './webBuild.ts';
 const texts = table(enModule);
 const webRoot = buildCountingWebApp();
 const stack = await startStack({ FULL_MODE: 'off' }, {}, webRoot);
-const whole = await sampleBoardAnswer(stack.standIn.url);
-const limit = Number(process.env.BENCH_ITEMS ?? whole.items.length);
-const board = { ...whole, items: whole.items.slice(0, limit), pinCount: undefined };
-const total = board.items.length;
 const browser = await launchBrowser();
+const LIMIT = process.env.BENCH_ITEMS === undefined ? undefined : Number(process.env.BENCH_ITEMS);
+let board: MultipleMedia | undefined;
 
-/** A fresh page (its own storage) whose lookups of the board, or of one item, are answered here. */
+/**
+ * A fresh page (its own storage). The board is looked up through the backend as it
+ * is (cut to BENCH_ITEMS when set); a lookup of one item of it is answered here.
+ */
 async function freshPage(browser: Browser, stack: Stack): Promise<Page> {
   const { page } = await phone(browser);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -42,9 +44,15 @@ async function freshPage(browser: Browser, stack: Stack): Promise<Page> {
   await page.route('**/api/app-fetch', async (route) => {
     const { link } = route.request().postDataJSON() as { link: string };
     const single = /^https:\/\/bench\.invalid\/item\/(\d+)$/.exec(link);
-    const media = single ? board.items[Number(single[1])] : link === BOARD_LINK ? board : undefined;
-    if (!media) return route.continue();
-    return route.fulfill({ status: 200, json: { data: { media } } });
+    if (single) {
+      const media = board!.items[Number(single[1])];
+      return route.fulfill({ status: 200, json: { data: { media } } });
+    }
+    if (LIMIT === undefined) return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { media: MultipleMedia } };
+    const cut = { ...body.data.media, items: body.data.media.items.slice(0, LIMIT) };
+    return route.fulfill({ status: answer.status(), json: { data: { media: cut } } });
   });
   await page.goto(stack.web.url);
   await chooseLanguage(page, 'English');
@@ -71,6 +79,12 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+// The board as the backend answers it.
+const probe = await freshPage(browser, stack);
+board = await lookUpBoard(probe, texts);
+const total = board.items.length;
+await probe.context().close();
+
 // One by one: each item looked up on its own and saved with its card's Download.
 const single = await freshPage(browser, stack);
 let oneByOneMs = 0;
@@ -94,8 +108,7 @@ await single.context().close();
 
 // Download all of the board, on a page of its own.
 const page = await freshPage(browser, stack);
-await pasteAndSearch(page, texts, BOARD_LINK);
-await page.getByTestId('board-header').waitFor();
+await lookUpBoard(page, texts);
 await page.waitForTimeout(500);
 const heapBefore = await heapMb(page);
 await resetCounts(page);
@@ -164,7 +177,9 @@ requireMeasured('the Download all render counter', during.DownloadAll ?? 0);
 requireMeasured('the cards built at once', builtAtOnce);
 requireMeasured('the heap reading', heapBefore);
 
-console.log(`board: ${total} items of the stand-in's sample board, limited mode, 127.0.0.1`);
+console.log(
+  `board: ${total} items of the stand-in's sample board (looked up through the backend), limited mode, 127.0.0.1`,
+);
 console.log(`download all:            ${(allMs / 1000).toFixed(2)} s for ${saved} records`);
 console.log(
   `one by one (card path):  ${(oneByOneMs / 1000).toFixed(2)} s for ${singles.length} records (sum of tap to record)`,

@@ -4,22 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { MultipleMedia } from '../../contract/index.ts';
 import type { Browser, Page } from 'playwright-core';
 
 import * as deModule from '../../mobile/translations/de.ts';
 import * as enModule from '../../mobile/translations/en.ts';
-import {
-  chooseLanguage,
-  downloadAllSummary,
-  pasteAndSearch,
-  storedDownloads,
-} from '../support/app.ts';
-import { BOARD_LINK, sampleBoardAnswer } from '../support/board.ts';
+import { chooseLanguage, downloadAllSummary, storedDownloads } from '../support/app.ts';
+import { lookUpBoard as lookUp } from '../support/board.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { table } from '../support/catalog.ts';
 import { withStack } from '../support/session.ts';
-import type { Stack } from '../support/stack.ts';
 
 const texts = table(enModule);
 const de = table(deModule);
@@ -31,25 +24,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/**
- * Answers the lookup of the board with the stand-in's board, its pins resolved by
- * the backend's resolver; every other lookup goes to the backend as it is.
- */
-async function serveBoard(stack: Stack, page: Page): Promise<MultipleMedia> {
-  const board = await sampleBoardAnswer(stack.standIn.url);
-  await page.route('**/api/app-fetch', async (route) => {
-    const body = route.request().postDataJSON() as { link?: string };
-    if (body.link !== BOARD_LINK) return route.continue();
-    return route.fulfill({ status: 200, json: { data: { media: board } } });
-  });
-  return board;
-}
-
-async function lookUpBoard(page: Page): Promise<void> {
-  await pasteAndSearch(page, texts, BOARD_LINK);
-  await page.getByTestId('board-header').waitFor();
-}
 
 const controlText = (page: Page) => page.getByTestId('download-all-text').textContent();
 /** The run's item number, read from "Downloading n/N · p%". */
@@ -73,10 +47,9 @@ const mediaUrls = async (page: Page) =>
 
 describe("the demo's 600-pin board", () => {
   it('shows its header over a list that builds a few cards, and no video player until a preview opens', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
       await chooseLanguage(page, 'English');
-      const board = await serveBoard(stack, page);
-      await lookUpBoard(page);
+      const board = await lookUp(page, texts);
       assert.equal(await page.getByTestId('board-title').textContent(), 'Sample board');
       assert.equal(
         await page.getByTestId('board-count').textContent(),
@@ -96,11 +69,10 @@ describe("the demo's 600-pin board", () => {
   });
 
   it('saves the whole board in board order across Stop, a tab change and a reload, nothing twice', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
       await chooseLanguage(page, 'English');
-      const board = await serveBoard(stack, page);
+      const board = await lookUp(page, texts);
       const total = board.items.length;
-      await lookUpBoard(page);
       await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
       await waitForItem(page, 5);
 
@@ -129,7 +101,7 @@ describe("the demo's 600-pin board", () => {
 
       // A restart: the saved cards are marked, and a second run saves the rest.
       await page.reload();
-      await lookUpBoard(page);
+      await lookUp(page, texts);
       await page.getByTestId('media-saved').first().waitFor();
       assert.equal(
         await page.getByTestId('media-saved').first().getAttribute('aria-label'),
@@ -157,11 +129,10 @@ describe("the demo's 600-pin board", () => {
   });
 
   it('goes on behind the language picker and ends with its summary in the new language', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
       await chooseLanguage(page, 'English');
-      const board = await serveBoard(stack, page);
+      const board = await lookUp(page, texts);
       const total = board.items.length;
-      await lookUpBoard(page);
       // Holds the twentieth file until the picker has come and gone.
       let release = () => undefined as void;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -190,11 +161,10 @@ describe("the demo's 600-pin board", () => {
   });
 
   it('offline, stops at the first item without an answer with one alert saying how many were left', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
       await chooseLanguage(page, 'English');
-      const board = await serveBoard(stack, page);
+      const board = await lookUp(page, texts);
       const total = board.items.length;
-      await lookUpBoard(page);
       // The connection goes after the tenth file.
       const offline = new Set(board.items.slice(10).map((item) => item.url));
       await page.route(
