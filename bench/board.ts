@@ -30,7 +30,7 @@ const webRoot = buildCountingWebApp();
 const stack = await startStack({ FULL_MODE: 'off' }, {}, webRoot);
 const browser = await launchBrowser();
 const LIMIT = process.env.BENCH_ITEMS === undefined ? undefined : Number(process.env.BENCH_ITEMS);
-let board: MultipleMedia | undefined;
+const looked: { board?: MultipleMedia } = {};
 
 /**
  * A fresh page (its own storage). The board is looked up through the backend as it
@@ -45,7 +45,7 @@ async function freshPage(browser: Browser, stack: Stack): Promise<Page> {
     const { link } = route.request().postDataJSON() as { link: string };
     const single = /^https:\/\/bench\.invalid\/item\/(\d+)$/.exec(link);
     if (single) {
-      const media = board!.items[Number(single[1])];
+      const media = looked.board!.items[Number(single[1])];
       return route.fulfill({ status: 200, json: { data: { media } } });
     }
     if (LIMIT === undefined) return route.continue();
@@ -81,7 +81,7 @@ async function heapMb(page: Page): Promise<number> {
 
 // The board as the backend answers it.
 const probe = await freshPage(browser, stack);
-board = await lookUpBoard(probe, texts);
+const board = (looked.board = await lookUpBoard(probe, texts));
 const total = board.items.length;
 await probe.context().close();
 

@@ -128,6 +128,31 @@ describe("the demo's 600-pin board", () => {
     });
   });
 
+  it('Stop cancels the file being fetched instead of waiting for it', async () => {
+    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
+      await chooseLanguage(page, 'English');
+      const board = await lookUp(page, texts);
+      // The third file never comes: only Stop can end the run.
+      await page.route(board.items[2]!.url, () => new Promise<void>(() => undefined));
+      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+      await waitForItem(page, 3);
+      await page.getByTestId('download-all-stop').click();
+      await page
+        .getByTestId('toast')
+        .getByText(
+          downloadAllSummary(texts, { saved: 2, total: board.items.length, stopped: true }),
+          { exact: true },
+        )
+        .waitFor();
+      assert.deepEqual(
+        await mediaUrls(page),
+        board.items.slice(0, 2).map((item) => item.url),
+      );
+      assert.equal(await page.getByTestId('download-all').getAttribute('aria-busy'), 'false');
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+    });
+  });
+
   it('goes on behind the language picker and ends with its summary in the new language', async () => {
     await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
       await chooseLanguage(page, 'English');
