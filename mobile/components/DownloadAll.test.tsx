@@ -159,6 +159,26 @@ describe('Download all of a board', () => {
     expect(summaries()).toHaveLength(1);
   });
 
+  it("keeps another result's control from starting while a run goes on: one file at a time", async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    plans.set(ITEMS[0]!.url, { ...plans.get(ITEMS[0]!.url)!, hold: held });
+    render(control());
+    fireEvent.press(screen.getByText('Download all'));
+    await until(() => runText().startsWith('Downloading 1/24'));
+    const other = render(control(authValue(), ITEMS.slice(10, 12)));
+    const otherButton = other.getAllByTestId('download-all').at(-1)!;
+    expect(otherButton).toBeBusy();
+    expect(other.getAllByText('Download all')).toHaveLength(1);
+    fireEvent.press(otherButton);
+    release();
+    await until(finished);
+    expect(summaries()).toEqual([
+      'Download all finished. Saved: 24/24 · Already saved: 0 · Failed: 0',
+    ]);
+    expect(fs().createDownloadResumable).toHaveBeenCalledTimes(24);
+  });
+
   it('offline, stops at the first download without an answer with one alert that says how many were left', async () => {
     for (const item of ITEMS.slice(4)) plans.delete(item.url);
     render(control());
