@@ -200,15 +200,18 @@ describe('Download all of a board', () => {
 
   describe('in full mode', () => {
     const full = authValue({ deviceID: 'd1', config: { softUpdate: false, full: true } });
-    const asked = () =>
-      jest.requireMock<{ requestPermissionsAsync: jest.Mock }>('expo-media-library/legacy')
-        .requestPermissionsAsync;
+    const module = () =>
+      jest.requireMock<{ getPermissionsAsync: jest.Mock; requestPermissionsAsync: jest.Mock }>(
+        'expo-media-library/legacy',
+      );
 
-    it('asks for the media library once for the whole run and saves every item to it', async () => {
+    it('checks the media library once for the whole run, asks once, and saves every item to it', async () => {
+      Object.assign(permission, { access: 'none', undetermined: true, userAnswers: 'all' });
       render(control(full));
       fireEvent.press(screen.getByText('Download all'));
       await until(finished);
-      expect(asked()).toHaveBeenCalledTimes(1);
+      expect(module().getPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(permission.dialogs).toBe(1);
       expect(library.size).toBe(24);
       expect(downloadsStore.get().map((record) => record.id)).toEqual(
         [...library.keys()].reverse(),
@@ -216,7 +219,7 @@ describe('Download all of a board', () => {
     });
 
     it('shows one alert and downloads nothing when the permission is refused', async () => {
-      permission.status = 'denied';
+      Object.assign(permission, { access: 'none', undetermined: true, userAnswers: 'none' });
       render(control(full));
       fireEvent.press(screen.getByText('Download all'));
       await until(() => (showAlert as jest.Mock).mock.calls.length > 0);
@@ -226,6 +229,7 @@ describe('Download all of a board', () => {
       expect(fs().createDownloadResumable).not.toHaveBeenCalled();
       expect(toasts()).toEqual([]);
       expect(screen.getByTestId('download-all')).not.toBeBusy();
+      expect(permission.dialogs).toBe(1);
     });
   });
 

@@ -112,6 +112,10 @@ const de: LocaleTable = {
       items: 'Elemente:',
       truncated: 'Nur die ersten Elemente der Pinnwand werden angezeigt.',
     },
+    openByDefault: {
+      button: 'Pinterest-Links in dieser App öffnen',
+      hint: 'Ab Android 12 öffnen sich diese Links im Browser, bis du sie unter „Standardmäßig öffnen“ hinzufügst.',
+    },
   },
 };
 

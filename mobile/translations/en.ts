@@ -110,6 +110,10 @@ const en = {
       items: 'Items:',
       truncated: 'Only the first items of the board are shown.',
     },
+    openByDefault: {
+      button: 'Open Pinterest links in this app',
+      hint: 'Android 12 and later open these links in the browser until you add them under “Open by default”.',
+    },
   },
 };
 

@@ -111,6 +111,10 @@ const es: LocaleTable = {
       items: 'Elementos:',
       truncated: 'Solo se muestran los primeros elementos del tablero.',
     },
+    openByDefault: {
+      button: 'Abrir enlaces de Pinterest en esta app',
+      hint: 'A partir de Android 12, estos enlaces se abren en el navegador hasta que los añadas en «Abrir de forma predeterminada».',
+    },
   },
 };
 

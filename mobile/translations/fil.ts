@@ -112,6 +112,10 @@ const fil: LocaleTable = {
       items: 'Mga item:',
       truncated: 'Ang mga unang item lamang ng board ang ipinapakita.',
     },
+    openByDefault: {
+      button: 'Buksan ang mga link ng Pinterest sa app na ito',
+      hint: "Sa Android 12 pataas, sa browser nabubuksan ang mga link na ito hangga't hindi mo sila idinadagdag sa “Buksan bilang default”.",
+    },
   },
 };
 

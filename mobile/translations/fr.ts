@@ -113,6 +113,10 @@ const fr: LocaleTable = {
       items: 'Éléments :',
       truncated: 'Seuls les premiers éléments du tableau sont affichés.',
     },
+    openByDefault: {
+      button: 'Ouvrir les liens Pinterest dans cette appli',
+      hint: "À partir d'Android 12, ces liens s'ouvrent dans le navigateur tant que vous ne les ajoutez pas dans « Ouvrir par défaut ».",
+    },
   },
 };
 

@@ -111,6 +111,10 @@ const id: LocaleTable = {
       items: 'Item:',
       truncated: 'Hanya item pertama dari papan yang ditampilkan.',
     },
+    openByDefault: {
+      button: 'Buka link Pinterest di aplikasi ini',
+      hint: 'Mulai Android 12, link ini dibuka di browser sampai Anda menambahkannya di “Buka secara default”.',
+    },
   },
 };
 

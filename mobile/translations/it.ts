@@ -112,6 +112,10 @@ const it: LocaleTable = {
       items: 'Elementi:',
       truncated: 'Sono mostrati solo i primi elementi della bacheca.',
     },
+    openByDefault: {
+      button: 'Apri i link di Pinterest in questa app',
+      hint: 'Da Android 12 in poi questi link si aprono nel browser finché non li aggiungi in «Apri per impostazione predefinita».',
+    },
   },
 };
 

@@ -111,6 +111,10 @@ const ja: LocaleTable = {
       items: 'アイテム数:',
       truncated: 'ボードの最初のアイテムのみ表示しています。',
     },
+    openByDefault: {
+      button: 'Pinterest のリンクをこのアプリで開く',
+      hint: 'Android 12 以降では、「デフォルトで開く」に追加するまで、これらのリンクはブラウザで開きます。',
+    },
   },
 };
 

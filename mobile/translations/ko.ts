@@ -111,6 +111,10 @@ const ko: LocaleTable = {
       items: '항목:',
       truncated: '보드의 처음 항목만 표시됩니다.',
     },
+    openByDefault: {
+      button: '이 앱에서 Pinterest 링크 열기',
+      hint: "Android 12 이상에서는 '기본으로 열기'에 추가하기 전까지 이 링크가 브라우저에서 열립니다.",
+    },
   },
 };
 

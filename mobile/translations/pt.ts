@@ -112,6 +112,10 @@ const pt: LocaleTable = {
       items: 'Itens:',
       truncated: 'Apenas os primeiros itens da pasta são mostrados.',
     },
+    openByDefault: {
+      button: 'Abrir links do Pinterest neste app',
+      hint: 'A partir do Android 12, esses links abrem no navegador até você adicioná-los em “Abrir por padrão”.',
+    },
   },
 };
 

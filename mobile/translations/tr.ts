@@ -112,6 +112,10 @@ const tr: LocaleTable = {
       items: 'Öğe:',
       truncated: 'Panonun yalnızca ilk öğeleri gösteriliyor.',
     },
+    openByDefault: {
+      button: 'Pinterest bağlantılarını bu uygulamada aç',
+      hint: 'Android 12 ve sonrasında bu bağlantılar, siz “Varsayılan olarak aç” bölümüne ekleyene kadar tarayıcıda açılır.',
+    },
   },
 };
 

@@ -111,6 +111,10 @@ const vi: LocaleTable = {
       items: 'Mục:',
       truncated: 'Chỉ hiển thị các mục đầu tiên của bảng.',
     },
+    openByDefault: {
+      button: 'Mở đường liên kết Pinterest trong ứng dụng này',
+      hint: 'Từ Android 12 trở đi, các đường liên kết này sẽ mở trong trình duyệt cho đến khi bạn thêm chúng trong “Mở theo mặc định”.',
+    },
   },
 };
 

@@ -110,6 +110,10 @@ const zh: LocaleTable = {
       items: '项目数：',
       truncated: '仅显示该图板的前几项。',
     },
+    openByDefault: {
+      button: '在此应用中打开 Pinterest 链接',
+      hint: '在 Android 12 及更高版本中，这些链接会在浏览器中打开，直到你在“默认打开”中添加它们。',
+    },
   },
 };
 
