@@ -45,6 +45,11 @@ export function decodeMediaItem(value: unknown): MediaItem | undefined {
     imageThumbnailUrl: typeof value.imageThumbnailUrl === 'string' ? value.imageThumbnailUrl : '',
   };
   if (typeof value.pinId === 'string') item.pinId = value.pinId;
+  // Other renditions for a refused download: texts only, a few at most.
+  const fallbacks = (Array.isArray(value.fallbackUrls) ? (value.fallbackUrls as unknown[]) : [])
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .slice(0, MAX_FALLBACKS);
+  if (fallbacks.length > 0) item.fallbackUrls = fallbacks;
   return item;
 }
 
@@ -59,6 +64,8 @@ function boardMembers(value: Record<string, unknown>): Omit<MultipleMedia, 'type
   if (typeof value.truncated === 'boolean') members.truncated = value.truncated;
   return members;
 }
+
+const MAX_FALLBACKS = 8;
 
 /** One image, one video, or several items (only the usable ones); undefined for anything else. */
 export function decodeMediaResult(value: unknown): MediaResult | undefined {

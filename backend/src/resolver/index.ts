@@ -1,3 +1,4 @@
+import type { ApiBreaker } from './breaker.ts';
 import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -25,6 +26,7 @@ export function createResolver(options: {
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
   pinCache?: PinCache | undefined;
+  breaker?: ApiBreaker | undefined;
 }): PinterestResolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
   const { boardHandlerHeader, ...pinterest } = options.pinterest ?? {};
@@ -43,5 +45,6 @@ export function createResolver(options: {
     hls: options.hls,
     ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),
     ...(options.pinCache ? { pinCache: options.pinCache } : {}),
+    ...(options.breaker ? { breaker: options.breaker } : {}),
   });
 }
