@@ -73,6 +73,16 @@ describe('downloads into the cache', () => {
     expect(cacheFiles()).toEqual(['photo.jpg']);
   });
 
+  it('takes up no dropped connection again once stopped, and leaves no half file', async () => {
+    const stop = new AbortController();
+    const body = 'x'.repeat(2000);
+    plans.set(A, { status: 200, body, drops: [700], afterDrop: () => stop.abort() });
+    await expect(
+      downloadToCache(A, 'photo.jpg', {}, noProgress, stop.signal),
+    ).rejects.toBeInstanceOf(Stopped);
+    expect(cacheFiles()).toEqual([]);
+  });
+
   it('keeps a file that was complete when Stop came, and starts nothing once stopped', async () => {
     plans.set(A, { status: 200, body: 'whole' });
     const stop = new AbortController();
