@@ -2,8 +2,7 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_MAX } from 'contract';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';
 import { DeviceRecorder, ReportWriter } from './db/writers.ts';
@@ -14,6 +13,7 @@ import retention from './plugins/retention.ts';
 import { remuxRoutes } from './remux/index.ts';
 import type { RemuxRouteOptions } from './remux/index.ts';
 import type { Resolver } from './resolver/types.ts';
+import type { SharedRedis } from './shared/redis.ts';
 import { healthRoute } from './routes/health.ts';
 import { helpRoute } from './routes/help.ts';
 import { lookupRoute } from './routes/lookup.ts';
@@ -31,7 +31,7 @@ export interface AppOptions {
   logger?: boolean | Record<string, unknown>;
   now?: () => number;
   /** Shared rate limits (REDIS_URL); the lookup cache is the resolver's. */
-  redis?: Redis;
+  redis?: SharedRedis;
 }
 
 /** The service: shared pieces first, then one plugin per endpoint. */
@@ -40,14 +40,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
 
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.logLevel,
-      // Bodies are never logged; headers only by these rules.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Bodies are never logged; headers only by these rules.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: requestForLog },
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
     bodyLimit: BODY_MAX,
     connectionTimeout: 30_000,
-    requestTimeout: 20_000,
+    requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: 5_000,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -66,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'Korvane Saver backend', version: '1.0.0' }, servers: [] },
   });
   await app.register(errors);
+  app.addHook('onRequest', bodyDeadline(config.requestTimeoutMs));
   await app.register(limits, {
     windowMs: config.rateLimitWindowMs,
     limits: config.rateLimits,
@@ -82,6 +88,50 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   return app;
+}
+
+/**
+ * A request as logged: the address with a remux link's signature left out (it
+ * opens the video to whoever holds it until the link expires).
+ */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
+export function redactUrl(url: string): string {
+  return url.replace(/^(\/media\/hls\/[^/]*\/[^/]*\/)[^/?#]+/, '$1[redacted]');
+}
+
+/**
+ * Node checks its request timeout only every 30 s and not while a body trickles
+ * in, so a body sent a byte at a time could hold a connection for minutes. Each
+ * request whose body is still unread at the deadline is cut here.
+ */
+function bodyDeadline(ms: number) {
+  return (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+    const raw = request.raw;
+    if (
+      raw.complete ||
+      (raw.headers['content-length'] === undefined && !raw.headers['transfer-encoding'])
+    ) {
+      done();
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (!raw.complete) raw.socket?.destroy();
+    }, ms);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    raw.once('close', clear);
+    done();
+  };
 }
 
 /** A hop count becomes "trust the first n peers"; addresses and ranges go as they are. */
