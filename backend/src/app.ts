@@ -60,10 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const tokens = new TokenIssuer(config.tokenSecret, config.tokenTtlSeconds, now);
   const reports = new ReportWriter(storage.db, () => storage.probe());
-  const devices = new DeviceRecorder(
-    storage.db,
-    (error) => app.log.error({ err: error }, 'could not record device sightings'),
-    { probe: () => storage.probe() },
+  const devices = new DeviceRecorder(storage.db, (error) =>
+    app.log.error({ err: error }, 'could not record device sightings'),
   );
   app.addHook('onClose', () => devices.close());
 
