@@ -1,4 +1,5 @@
 import autocannon from 'autocannon';
+import Fastify from 'fastify';
 import { APP_PACKAGE_NAME } from 'contract/constants';
 import type { Result } from 'autocannon';
 
@@ -49,4 +50,41 @@ export function line(name: string, result: Result, bare?: Result): string {
   const ratio = bare ? `  ratio to bare ${(rps / bare.requests.average).toFixed(2)}` : '';
   const non2xx = result.non2xx + result.errors + result.timeouts;
   return `${name.padEnd(28)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms  failures ${non2xx}${ratio}`;
+}
+
+/** A bare Fastify route that answers a JSON body: the yardstick of the ratios. */
+export async function startBareRoute(): Promise<{ url: string; close: () => Promise<void> }> {
+  const bare = Fastify({ logger: false });
+  bare.post('/bare', () => ({ ok: true }));
+  const url = await bare.listen({ host: '127.0.0.1', port: 0 });
+  return { url: `${url}/bare`, close: () => bare.close() };
+}
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS_LOAD ?? 3);
+
+/**
+ * Loads each target in turn, `ROUNDS` times over, and keeps each one's median
+ * round: on a shared machine the load of others comes and goes, and taking the
+ * targets one after another would credit it to whichever ran at the time.
+ */
+export async function loadInTurn(
+  targets: { name: string; url: string; body: unknown }[],
+): Promise<Map<string, Result>> {
+  const runs = new Map<string, Result[]>(targets.map((t) => [t.name, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const target of targets) runs.get(target.name)!.push(await load(target.url, target.body));
+  }
+  const medians = new Map<string, Result>();
+  for (const [name, results] of runs) {
+    if (results.some((r) => r.requests.total === 0))
+      throw new Error(`${name}: no request answered`);
+    const sorted = [...results].sort((a, b) => a.requests.average - b.requests.average);
+    medians.set(name, sorted[Math.floor(sorted.length / 2)]!);
+  }
+  return medians;
+}
+
+/** The figure against its goal, in words. */
+export function goal(ratio: number, min: number): string {
+  return `(goal >= ${min.toFixed(2)}: ${ratio >= min ? 'met' : 'NOT met'})`;
 }

@@ -2,7 +2,9 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_MAX } from 'contract';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';
 import { DeviceRecorder, ReportWriter } from './db/writers.ts';
@@ -69,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'Korvane Saver backend', version: '1.0.0' }, servers: [] },
   });
   await app.register(errors);
-  app.addHook('onRequest', bodyDeadline(config.requestTimeoutMs));
+  bodyDeadline(app, config.requestTimeoutMs);
   await app.register(limits, {
     windowMs: config.rateLimitWindowMs,
     limits: config.rateLimits,
@@ -107,29 +109,42 @@ export function redactUrl(url: string): string {
 }
 
 /**
- * Node checks its request timeout only every 30 s and not while a body trickles
- * in, so a body sent a byte at a time could hold a connection for minutes. Each
- * request whose body is still unread at the deadline is cut here.
+ * Node's request timeout does not end a request whose body trickles in a byte at
+ * a time (each byte keeps the socket alive), so such a request could hold its
+ * connection for minutes. Requests with a body are watched here, by one timer
+ * for all of them, and their connection is cut once the body is late.
  */
-function bodyDeadline(ms: number) {
-  return (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+function bodyDeadline(app: FastifyInstance, ms: number): void {
+  const reading = new Map<IncomingMessage, number>();
+  const sweeper = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [raw, deadline] of reading) {
+        if (raw.complete || raw.destroyed) reading.delete(raw);
+        else if (deadline <= now) {
+          reading.delete(raw);
+          raw.socket?.destroy();
+        }
+      }
+    },
+    Math.min(500, ms),
+  );
+  sweeper.unref();
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(sweeper);
+    done();
+  });
+  app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw;
     if (
-      raw.complete ||
-      (raw.headers['content-length'] === undefined && !raw.headers['transfer-encoding'])
+      !raw.complete &&
+      (raw.headers['content-length'] !== undefined || raw.headers['transfer-encoding'])
     ) {
-      done();
-      return;
+      reading.set(raw, Date.now() + ms);
+      raw.once('end', () => reading.delete(raw));
     }
-    const timer = setTimeout(() => {
-      if (!raw.complete) raw.socket?.destroy();
-    }, ms);
-    timer.unref();
-    const clear = () => clearTimeout(timer);
-    raw.once('end', clear);
-    raw.once('close', clear);
     done();
-  };
+  });
 }
 
 /** A hop count becomes "trust the first n peers"; addresses and ranges go as they are. */
