@@ -377,3 +377,38 @@ describe('the /media/hls route', () => {
     assert.deepEqual(byLink, [...Array<number>(10).fill(200), 429]);
   });
 });
+
+describe('a client that leaves the /media/hls route', () => {
+  it('stops the remux it was waiting for within a second', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(30));
+      else drip(res, 64 * 1024 * 30, 200);
+    });
+    let links: RemuxLinks | undefined;
+    let made: Remuxer | undefined;
+    const t = await startTestApp(
+      {},
+      {
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          made = remuxer(server.url);
+          return { remuxer: made, links, now: () => clock.now };
+        },
+      },
+    );
+    try {
+      const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const client = new AbortController();
+      const path = new URL(links!.create(target())).pathname;
+      const request = fetch(`${base}${path}`, { signal: client.signal }).catch(() => 'aborted');
+      await waitUntil('segments asked', () => server.requests.length > 1, 2000);
+      assert.equal(made!.active, 1);
+      client.abort();
+      assert.equal(await request, 'aborted');
+      await waitUntil('the remux stopped', () => made!.active === 0, 1000);
+    } finally {
+      await t.close();
+      await server.close();
+    }
+  });
+});

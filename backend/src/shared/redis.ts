@@ -46,6 +46,8 @@ export class SharedRedis {
   private probing: NodeJS.Timeout | undefined;
   private readonly probeMs: number;
   private closed = false;
+  /** Whether the outage under way was reported already. */
+  private reported = false;
 
   constructor(
     readonly client: Redis,
@@ -89,12 +91,10 @@ export class SharedRedis {
   }
 
   private away(error: Error): void {
-    if (this.reported) return;
+    if (this.reported || this.closed) return;
     this.reported = true;
     this.options.onChange?.(error);
   }
-
-  private reported = false;
 
   private recover(): void {
     clearTimeout(this.probing);
