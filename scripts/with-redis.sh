@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs a command with a throwaway Redis on 127.0.0.1, its address in TEST_REDIS_URL;
 # the server is stopped and its folder removed afterwards. TEST_REDIS_CTL names a
-# script that stops ("stop") and starts ("start") the server, for tests of a Redis
-# that goes away under a running backend.
+# script that stops ("stop") and starts ("start") the server, or makes it hang
+# ("pause") and answer again ("resume"), for tests of a Redis that goes away
+# under a running backend.
 # Needs Debian's redis-server (or valkey-server).
 set -euo pipefail
 
@@ -16,7 +17,10 @@ dir=$(mktemp -d /tmp/redis-test.XXXXXX)
 port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 
 cleanup() {
-  if [ -f "$dir/pid" ]; then kill "$(cat "$dir/pid")" 2>/dev/null || true; fi
+  if [ -f "$dir/pid" ]; then
+    kill -CONT "$(cat "$dir/pid")" 2>/dev/null || true
+    kill "$(cat "$dir/pid")" 2>/dev/null || true
+  fi
   for _ in $(seq 50); do [ -f "$dir/pid" ] && kill -0 "$(cat "$dir/pid")" 2>/dev/null || break; sleep 0.1; done
   rm -rf "$dir"
 }
@@ -42,7 +46,10 @@ case "\$1" in
       sleep 0.1
     done
     echo "ctl: redis did not start" >&2; exit 1 ;;
-  *) echo "usage: ctl stop|start" >&2; exit 2 ;;
+  # A server that hangs: its connections stay open and nothing is answered.
+  pause) kill -STOP "\$(cat "$dir/pid")" ;;
+  resume) kill -CONT "\$(cat "$dir/pid")" ;;
+  *) echo "usage: ctl stop|start|pause|resume" >&2; exit 2 ;;
 esac
 CTL
 chmod +x "$dir/ctl"

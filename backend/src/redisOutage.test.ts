@@ -19,7 +19,8 @@ import type { PinterestResolver } from './resolver/pinterest.ts';
 const REDIS_URL = process.env.TEST_REDIS_URL;
 const CTL = process.env.TEST_REDIS_CTL;
 const skip = REDIS_URL && CTL ? false : 'TEST_REDIS_URL or TEST_REDIS_CTL is not set';
-const ctl = (what: 'stop' | 'start') => execFileSync(CTL!, [what], { stdio: 'inherit' });
+const ctl = (what: 'stop' | 'start' | 'pause' | 'resume') =>
+  execFileSync(CTL!, [what], { stdio: 'inherit' });
 
 /** A queued command waits for its timeout (a second or more); one that fails fast does not. */
 const NO_WAIT_MS = 500;
@@ -53,6 +54,7 @@ describe('Redis stopped under a running backend', { skip }, () => {
     );
   });
   after(async () => {
+    ctl('resume');
     ctl('start');
     await t?.close();
     redis?.disconnect();
@@ -119,5 +121,38 @@ describe('Redis stopped under a running backend', { skip }, () => {
       await new Promise((done) => setTimeout(done, 100));
     }
     assert.deepEqual(changes, ['away', 'back']);
+  });
+
+  it('stops waiting for a Redis that hangs after one command timeout, and uses it again once it answers', async () => {
+    // The first test leaves Redis started again; wait until the client is back on it.
+    const back = Date.now() + 5000;
+    while (!redis.up) {
+      assert.ok(Date.now() < back, 'Redis not back');
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    changes.length = 0;
+    const device = `hang-${run}`;
+    ctl('pause');
+    try {
+      const times: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const [answer, ms] = await timed(() => register(device));
+        assert.equal(answer.statusCode, i < 5 ? 200 : 429);
+        times.push(ms);
+      }
+      // The first waits for the command timeout and opens the breaker; none after it waits.
+      assert.ok(Math.max(...times.slice(1)) < 100, JSON.stringify(times));
+      assert.deepEqual(changes, ['away']);
+    } finally {
+      ctl('resume');
+    }
+    const deadline = Date.now() + 5000;
+    while (!redis.up) {
+      assert.ok(Date.now() < deadline, 'Redis not used again within 5 s of answering');
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    assert.deepEqual(changes, ['away', 'back']);
+    await register(`after-hang-${run}`);
+    assert.equal(await redis.client.get(`korvane:rate:register:device:after-hang-${run}`), '1');
   });
 });
