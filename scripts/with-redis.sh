@@ -17,11 +17,13 @@ dir=$(mktemp -d /tmp/redis-test.XXXXXX)
 port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 
 cleanup() {
-  if [ -f "$dir/pid" ]; then
-    kill -CONT "$(cat "$dir/pid")" 2>/dev/null || true
-    kill "$(cat "$dir/pid")" 2>/dev/null || true
+  # Read once: the server removes its pid file as it exits.
+  pid=$(cat "$dir/pid" 2>/dev/null || true)
+  if [ -n "$pid" ]; then
+    kill -CONT "$pid" 2>/dev/null || true
+    kill "$pid" 2>/dev/null || true
+    for _ in $(seq 50); do kill -0 "$pid" 2>/dev/null || break; sleep 0.1; done
   fi
-  for _ in $(seq 50); do [ -f "$dir/pid" ] && kill -0 "$(cat "$dir/pid")" 2>/dev/null || break; sleep 0.1; done
   rm -rf "$dir"
 }
 trap cleanup EXIT
