@@ -366,15 +366,54 @@ describe('the /media/hls route', () => {
     assert.equal(made.runs, runs);
   });
 
-  it('limits requests per address and per link', async () => {
+  it('limits requests per address', async () => {
     const byAddress = [];
-    for (let i = 0; i < 13; i++)
+    for (let i = 0; i < 13; i++) {
       byAddress.push((await get(pathOf(target()), {}, '192.0.2.20')).statusCode);
+    }
     assert.deepEqual(byAddress, [...Array<number>(12).fill(200), 429]);
-    const path = pathOf(target());
+    // A finished file is served to any number of clients: the link's limit counts remuxes.
+    const popular = pathOf(target());
     const byLink = [];
-    for (let i = 0; i < 11; i++) byLink.push((await get(path, {}, `192.0.2.${30 + i}`)).statusCode);
-    assert.deepEqual(byLink, [...Array<number>(10).fill(200), 429]);
+    for (let i = 0; i < 12; i++)
+      byLink.push((await get(popular, {}, `192.0.2.${40 + i}`)).statusCode);
+    assert.deepEqual(byLink, Array<number>(12).fill(200));
+  });
+});
+
+describe('the link limit of the /media/hls route', () => {
+  it('counts the requests of one link that start a remux, from whatever address', async () => {
+    // Failures are not remembered here, so each request tries again.
+    const server = await hostile((path, res) =>
+      res.writeHead(path.endsWith('master.m3u8') ? 500 : 404).end(),
+    );
+    let links: RemuxLinks | undefined;
+    const t = await startTestApp(
+      { RATE_LIMIT_REMUX_PER_LINK: '3' },
+      {
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          return { remuxer: remuxer(server.url, { failureMs: 0 }), links, now: () => clock.now };
+        },
+      },
+    );
+    try {
+      const path = new URL(links!.create(target())).pathname;
+      const statuses = [];
+      for (let i = 0; i < 5; i++) {
+        const answer = await t.app.inject({
+          method: 'GET',
+          url: path,
+          remoteAddress: `192.0.2.${60 + i}`,
+        });
+        statuses.push(answer.statusCode);
+      }
+      assert.deepEqual(statuses, [502, 502, 502, 429, 429]);
+      assert.equal(server.requests.length, 3);
+    } finally {
+      await t.close();
+      await server.close();
+    }
   });
 });
 

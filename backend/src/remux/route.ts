@@ -103,8 +103,6 @@ export function remuxRoutes(app: FastifyInstance, options: RemuxRouteOptions): P
       if (target === 'invalid' || target === 'expired') {
         return reply.code(403).send({ message: `media link ${target}` });
       }
-      const overLink = await app.limits.remux.of(`${target.pinId}.${target.variant}`);
-      if (overLink !== undefined) return tooManyRequests(reply, overLink);
       const maxAge = Math.max(0, Math.floor(target.expires - now() / 1000));
 
       // The remux stops when every request waiting for it has gone.
@@ -114,14 +112,17 @@ export function remuxRoutes(app: FastifyInstance, options: RemuxRouteOptions): P
       });
       let file;
       try {
-        if (request.method === 'HEAD') {
-          const made = await options.remuxer.cached(target);
-          if (!made) {
+        if (!(await options.remuxer.cached(target))) {
+          if (request.method === 'HEAD') {
             return reply
               .header('content-type', 'video/mp4')
               .header('cache-control', 'no-store')
               .send(Readable.from([]));
           }
+          // Only requests that make (or wait for) a remux count per link: a
+          // finished file is as cheap to serve as any, however popular the video.
+          const overLink = await app.limits.remux.of(`${target.pinId}.${target.variant}`);
+          if (overLink !== undefined) return tooManyRequests(reply, overLink);
         }
         file = await options.remuxer.open(target, { address: request.ip, signal: gone.signal });
       } catch (error) {
