@@ -1,9 +1,9 @@
+import type { IncomingMessage } from 'node:http';
+
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_MAX } from 'contract';
 import Fastify from 'fastify';
-import type { IncomingMessage } from 'node:http';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';

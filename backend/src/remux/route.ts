@@ -13,7 +13,7 @@ export interface RemuxRouteOptions {
   now?: () => number;
 }
 
-const RANGE_SPEC = /^(\d*)-(\d*)$/;
+const ONE_RANGE = /^(\d*)-(\d*)$/;
 
 /**
  * The byte range a Range header asks of a file of `size` bytes: null to serve
@@ -28,13 +28,13 @@ export function byteRange(
   if (header === undefined) return null;
   const equals = header.indexOf('=');
   if (equals < 0 || header.slice(0, equals).trim().toLowerCase() !== 'bytes') return null;
-  const specs = header
+  const parts = header
     .slice(equals + 1)
     .split(',')
-    .map((spec) => spec.trim());
+    .map((part) => part.trim());
   const parsed: { first: string; last: string }[] = [];
-  for (const spec of specs) {
-    const match = RANGE_SPEC.exec(spec);
+  for (const part of parts) {
+    const match = ONE_RANGE.exec(part);
     if (!match || (match[1] === '' && match[2] === '')) return null;
     if (match[1] !== '' && match[2] !== '' && Number(match[2]) < Number(match[1])) return null;
     parsed.push({ first: match[1]!, last: match[2]! });
