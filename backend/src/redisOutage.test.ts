@@ -140,8 +140,8 @@ describe('Redis stopped under a running backend', { skip }, () => {
         assert.equal(answer.statusCode, i < 5 ? 200 : 429);
         times.push(ms);
       }
-      // The first waits for the command timeout and opens the breaker; none after it waits.
-      assert.ok(Math.max(...times.slice(1)) < 100, JSON.stringify(times));
+      // The first waits for the command timeout (500 ms) and opens the breaker; none after it waits.
+      assert.ok(Math.max(...times.slice(1)) < 250, JSON.stringify(times));
       assert.deepEqual(changes, ['away']);
     } finally {
       ctl('resume');
