@@ -451,3 +451,41 @@ describe('a client that leaves the /media/hls route', () => {
     }
   });
 });
+
+describe('the slots of the /media/hls route', () => {
+  it('count an IPv6 client by its /64, as the limits do', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(2));
+      else drip(res, 64 * 1024 * 20, 100);
+    });
+    let links: RemuxLinks | undefined;
+    let made: Remuxer | undefined;
+    const t = await startTestApp(
+      {},
+      {
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          made = remuxer(server.url, { concurrency: 2 });
+          return { remuxer: made, links, now: () => clock.now };
+        },
+      },
+    );
+    const get = (address: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: new URL(links!.create(target())).pathname,
+        remoteAddress: address,
+      });
+    try {
+      const first = get('2001:db8:1:2::1');
+      await waitUntil('a first remux', () => made!.active === 1, 1000);
+      assert.equal((await get('2001:db8:1:2:ffff::7')).statusCode, 503);
+      const other = get('2001:db8:9:9::1');
+      await waitUntil('a second remux', () => made!.active === 2, 1000);
+      await Promise.all([first, other]);
+    } finally {
+      await t.close();
+      await server.close();
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { tooManyRequests } from '../plugins/limits.ts';
+import { addressKey, tooManyRequests } from '../plugins/limits.ts';
 import type { RemuxLinks } from './links.ts';
 import { RemuxRefusal } from './remuxer.ts';
 import type { Remuxer } from './remuxer.ts';
@@ -124,7 +124,9 @@ export function remuxRoutes(app: FastifyInstance, options: RemuxRouteOptions): P
           const overLink = await app.limits.remux.of(`${target.pinId}.${target.variant}`);
           if (overLink !== undefined) return tooManyRequests(reply, overLink);
         }
-        file = await options.remuxer.open(target, { address: request.ip, signal: gone.signal });
+        // An IPv6 client holds its whole /64, so slots are shared out by the limits' key.
+        const address = addressKey(request.ip) ?? request.ip;
+        file = await options.remuxer.open(target, { address, signal: gone.signal });
       } catch (error) {
         if (error instanceof RemuxRefusal) {
           if (error.status === 499) return reply;
