@@ -1,5 +1,6 @@
 // Throughput of the backend's endpoints next to a bare Fastify route, in one run:
-// the three are loaded in turn, three rounds, and each one's median round kept.
+// the three are loaded in turn, five rounds; each ratio is the median of
+// the rounds' own ratios (see loadInTurn).
 // Usage: npm run bench:backend   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ROUNDS_LOAD)
 import { registration } from '../backend/src/testing/testApp.ts';
 import {
@@ -23,8 +24,8 @@ const registered = await fetch(`${app.url}/api/register`, {
 });
 const { data } = (await registered.json()) as { data: { token: string } };
 
-console.log(`${SECONDS} s each, ${CONNECTIONS} connections, 127.0.0.1, median of rounds in turn`);
-const results = await loadInTurn([
+console.log(`${SECONDS} s each, ${CONNECTIONS} connections, 127.0.0.1, five rounds in turn`);
+const { results, ratios } = await loadInTurn([
   { name: 'bare', url: bare.url, body: registration(device) },
   { name: 'register', url: `${app.url}/api/register`, body: registration(device) },
   {
@@ -34,13 +35,13 @@ const results = await loadInTurn([
   },
 ]);
 const bareResult = results.get('bare')!;
-const ratio = (name: string) => results.get(name)!.requests.average / bareResult.requests.average;
+const ratio = (name: string) => ratios.get(name)!;
 console.log(line('bare Fastify route', bareResult));
 console.log(
-  `${line('POST /api/register', results.get('register')!, bareResult)}  ${goal(ratio('register'), 0.6)}`,
+  `${line('POST /api/register', results.get('register')!, ratio('register'))}  ${goal(ratio('register'), 0.6)}`,
 );
 console.log(
-  `${line('POST /api/app-fetch (fake)', results.get('lookup')!, bareResult)}  ${goal(ratio('lookup'), 0.6)}`,
+  `${line('POST /api/app-fetch (fake)', results.get('lookup')!, ratio('lookup'))}  ${goal(ratio('lookup'), 0.6)}`,
 );
 
 await app.close();

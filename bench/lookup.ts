@@ -237,7 +237,7 @@ const bare = await startBareRoute();
 const body = cached.body(pinLink('1000000000000000002'));
 await fetch(`${cached.url}/api/app-fetch`, { method: 'POST', headers: HEADERS, body });
 const apiBefore = standIn.requests.length;
-const results = await loadInTurn([
+const { results, ratios } = await loadInTurn([
   { name: 'bare', url: bare.url, body: JSON.parse(body) as unknown },
   { name: 'hits', url: `${cached.url}/api/app-fetch`, body: JSON.parse(body) as unknown },
 ]);
@@ -248,7 +248,7 @@ const bareHits = results.get('bare')!;
 const hits = results.get('hits')!;
 console.log(`\n${line('bare Fastify route', bareHits)}`);
 console.log(
-  `${line('cache-hit lookups', hits, bareHits)}  ${goal(hits.requests.average / bareHits.requests.average, 0.5)}`,
+  `${line('cache-hit lookups', hits, ratios.get('hits'))}  ${goal(ratios.get('hits')!, 0.5)}`,
 );
 await bare.close();
 await cached.t.close();

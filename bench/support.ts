@@ -45,9 +45,11 @@ export function load(
   });
 }
 
-export function line(name: string, result: Result, bare?: Result): string {
+/** One result; `bare` gives its ratio, or the bare route's result to divide by. */
+export function line(name: string, result: Result, bare?: Result | number): string {
   const rps = result.requests.average;
-  const ratio = bare ? `  ratio to bare ${(rps / bare.requests.average).toFixed(2)}` : '';
+  const against = typeof bare === 'number' ? bare : bare && rps / bare.requests.average;
+  const ratio = against === undefined ? '' : `  ratio to bare ${against.toFixed(2)}`;
   const non2xx = result.non2xx + result.errors + result.timeouts;
   return `${name.padEnd(28)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms  failures ${non2xx}${ratio}`;
 }
@@ -60,28 +62,43 @@ export async function startBareRoute(): Promise<{ url: string; close: () => Prom
   return { url: `${url}/bare`, close: () => bare.close() };
 }
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS_LOAD ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS_LOAD ?? 5);
+
+export interface TurnResult {
+  /** The median round of each target. */
+  results: Map<string, Result>;
+  /** Each target's median, over the rounds, of its rate divided by the first target's in that round. */
+  ratios: Map<string, number>;
+}
 
 /**
- * Loads each target in turn, `ROUNDS` times over, and keeps each one's median
- * round: on a shared machine the load of others comes and goes, and taking the
- * targets one after another would credit it to whichever ran at the time.
+ * Loads each target in turn, `ROUNDS` times over. On a shared machine the load
+ * of others comes and goes, and taking the targets one after another would
+ * credit it to whichever ran at the time; so each ratio to the first target (the
+ * bare route) is taken within one round, where the two ran seconds apart, and
+ * the median of the rounds is kept.
  */
 export async function loadInTurn(
   targets: { name: string; url: string; body: unknown }[],
-): Promise<Map<string, Result>> {
+  seconds = SECONDS,
+): Promise<TurnResult> {
   const runs = new Map<string, Result[]>(targets.map((t) => [t.name, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const target of targets) runs.get(target.name)!.push(await load(target.url, target.body));
+    for (const target of targets) {
+      runs.get(target.name)!.push(await load(target.url, target.body, { seconds }));
+    }
   }
-  const medians = new Map<string, Result>();
-  for (const [name, results] of runs) {
-    if (results.some((r) => r.requests.total === 0))
-      throw new Error(`${name}: no request answered`);
-    const sorted = [...results].sort((a, b) => a.requests.average - b.requests.average);
-    medians.set(name, sorted[Math.floor(sorted.length / 2)]!);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+  const first = runs.get(targets[0]!.name)!;
+  const results = new Map<string, Result>();
+  const ratios = new Map<string, number>();
+  for (const [name, rounds] of runs) {
+    if (rounds.some((r) => r.requests.total === 0)) throw new Error(`${name}: no request answered`);
+    const sorted = [...rounds].sort((a, b) => a.requests.average - b.requests.average);
+    results.set(name, sorted[sorted.length >> 1]!);
+    ratios.set(name, median(rounds.map((r, i) => r.requests.average / first[i]!.requests.average)));
   }
-  return medians;
+  return { results, ratios };
 }
 
 /** The figure against its goal, in words. */

@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_MAX } from 'contract';
@@ -55,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_MAX,
     connectionTimeout: 30_000,
     requestTimeout: config.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
     keepAliveTimeout: 5_000,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -71,7 +70,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'Korvane Saver backend', version: '1.0.0' }, servers: [] },
   });
   await app.register(errors);
-  bodyDeadline(app, config.requestTimeoutMs);
+  // Node expires a request past `requestTimeout` only while `headersTimeout` (60 s
+  // by default) is not the longer of the two, and looks only every
+  // `connectionsCheckingInterval` (30 s): a body sent a byte at a time held its
+  // connection for 80 s and more.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.requestTimeoutMs);
   await app.register(limits, {
     windowMs: config.rateLimitWindowMs,
     limits: config.rateLimits,
@@ -106,45 +109,6 @@ function requestForLog(request: FastifyRequest) {
 
 export function redactUrl(url: string): string {
   return url.replace(/^(\/media\/hls\/[^/]*\/[^/]*\/)[^/?#]+/, '$1[redacted]');
-}
-
-/**
- * Node's request timeout does not end a request whose body trickles in a byte at
- * a time (each byte keeps the socket alive), so such a request could hold its
- * connection for minutes. Requests with a body are watched here, by one timer
- * for all of them, and their connection is cut once the body is late.
- */
-function bodyDeadline(app: FastifyInstance, ms: number): void {
-  const reading = new Map<IncomingMessage, number>();
-  const sweeper = setInterval(
-    () => {
-      const now = Date.now();
-      for (const [raw, deadline] of reading) {
-        if (raw.complete || raw.destroyed) reading.delete(raw);
-        else if (deadline <= now) {
-          reading.delete(raw);
-          raw.socket?.destroy();
-        }
-      }
-    },
-    Math.min(500, ms),
-  );
-  sweeper.unref();
-  app.addHook('onClose', (_app, done) => {
-    clearInterval(sweeper);
-    done();
-  });
-  app.addHook('onRequest', (request, _reply, done) => {
-    const raw = request.raw;
-    if (
-      !raw.complete &&
-      (raw.headers['content-length'] !== undefined || raw.headers['transfer-encoding'])
-    ) {
-      reading.set(raw, Date.now() + ms);
-      raw.once('end', () => reading.delete(raw));
-    }
-    done();
-  });
 }
 
 /** A hop count becomes "trust the first n peers"; addresses and ranges go as they are. */
