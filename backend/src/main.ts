@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const sink: {
     fault?: (error: Error, what: string) => void;
     log?: (fields: Record<string, unknown>) => void;
+    info?: (what: string) => void;
   } = {};
   const storage = await openStorage({
     ...config,
@@ -34,9 +35,13 @@ async function main(): Promise<void> {
   let redis;
   try {
     redis = config.redisUrl
-      ? await connectRedis(config.redisUrl, (error) =>
-          sink.fault?.(error, 'redis connection fault'),
-        )
+      ? await connectRedis(config.redisUrl, {
+          // Once per outage, not once per command that could not be sent.
+          onChange: (error) =>
+            error
+              ? sink.fault?.(error, 'redis away: limits and cache per instance until it is back')
+              : sink.info?.('redis back: limits and cache shared again'),
+        })
       : undefined;
   } catch (error) {
     console.error((error as Error).message);
@@ -59,7 +64,6 @@ async function main(): Promise<void> {
     pinCache: redis
       ? new RedisPinCache(redis, {
           ttlMs: config.lookupCacheSeconds * 1000,
-          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
         })
       : undefined,
     breaker: redis
@@ -87,6 +91,7 @@ async function main(): Promise<void> {
   }
   sink.fault = (error, what) => app.log.warn({ err: error }, what);
   sink.log = (fields) => app.log.info(fields, 'pin data read');
+  sink.info = (what) => app.log.info(what);
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {
