@@ -3,6 +3,7 @@ import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contr
 import { NoAnswer, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
 import { showAlert } from '../platform/alerts';
+import { isOffline } from '../platform/connectivity';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
@@ -12,6 +13,7 @@ import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import type { DownloadOutcome } from './downloadActivity';
 import { describeFailure } from '../util/backend';
+import { showConnectionAlert } from '../util/connectionAlert';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
 import { mediaTypeOf } from '../util/mediaTypes';
@@ -70,6 +72,12 @@ function failed(): void {
   showToast(i18n.t('mediaItemComponent.downloadFailed'));
 }
 
+function unreachable(): void {
+  showConnectionAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'), [
+    { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+  ]);
+}
+
 /**
  * Downloads one media item as Download was pressed: permission (full mode), the
  * file into the cache, then the media library (full mode) or the record built
@@ -82,6 +90,12 @@ export async function downloadMedia(
   display: DownloadDisplay,
 ): Promise<DownloadOutcome> {
   const { item, full, deviceId, successLink, addDownload, quiet = false } = tap;
+
+  if (isOffline()) {
+    // Said at once, before any permission question or "Download started".
+    unreachable();
+    return 'failed';
+  }
 
   if (full) {
     let permission: string;
@@ -131,7 +145,7 @@ export async function downloadMedia(
   } catch (failure) {
     display.setDownloading(false);
     if (failure instanceof NoAnswer) {
-      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
+      unreachable();
     } else {
       failed();
     }

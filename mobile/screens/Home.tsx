@@ -9,11 +9,13 @@ import MediaItem from '../components/MediaItem';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
+import { isOffline } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { lookUp } from '../util/answers';
+import { showConnectionAlert } from '../util/connectionAlert';
 import ClipboardBanner from './ClipboardBanner';
 import { useIncomingLinks } from './incomingLinks';
 import { itemsToShow } from './lookup';
@@ -45,14 +47,26 @@ export default function Home() {
   };
   const handleRestart = () => handleFetchAppToken();
 
+  // Close leaves the user on the tabs; Try again registers anew.
   const showServerError = () =>
-    showAlert(i18n.t('homeScreen.serverError.title'), i18n.t('homeScreen.serverError.message'), [
-      { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
-    ]);
+    showConnectionAlert(
+      i18n.t('homeScreen.serverError.title'),
+      i18n.t('homeScreen.serverError.message'),
+      [
+        { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+        { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
+      ],
+    );
 
   // `sent` is the field's text, or a link that came from outside the app.
   const searchHandler = async (sent: string = link) => {
     if (sent === '') return;
+    if (isOffline()) {
+      // Nothing can be sent: say so at once, and keep the link in the field for later.
+      showServerError();
+      Keyboard.dismiss();
+      return;
+    }
     // What was current at the press holds for the whole lookup.
     const request = { link: sent, locale: language, device_id: deviceID, token };
     setResult(undefined);

@@ -2,8 +2,8 @@ import { I18n } from 'i18n-js';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
+import { onNetworkReturn } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
@@ -13,6 +13,7 @@ import LanguageSelectionScreen from '../screens/LanguageSelectionScreen';
 import Update from '../screens/Update';
 import { translations } from '../translations';
 import { register } from '../util/answers';
+import { showConnectionAlert } from '../util/connectionAlert';
 import { postErrorReport } from '../util/errorReports';
 import type { ServerConfig } from '../util/serverConfig';
 import { autoRating } from './autoRating';
@@ -71,11 +72,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   // started by a button of an alert that opened before.
   const deviceIdRef = useRef('');
   deviceIdRef.current = deviceID;
+  // Whether the attempt that ended last failed: the network's return then registers once more.
+  const lastAttemptFailed = useRef(false);
 
   const handleFetchAppToken = useCallback((): void => {
     const deviceId = deviceIdRef.current;
     const attempt = async () => {
       const outcome = await register(registrationRequest(deviceId));
+      lastAttemptFailed.current = outcome.kind === 'failed';
       if (outcome.kind === 'registered') {
         setUpdateApp(false);
         setToken(outcome.token);
@@ -88,11 +92,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
           registrationLabel(),
           registrationFailureResponse(outcome.failure),
         );
-        showAlert(
+        // Close leaves the tabs usable offline: the downloads already saved need no backend.
+        showConnectionAlert(
           i18n.t('unableToConnectServer'),
           i18n.t('pleaseCheckInternetConnection'),
-          [{ text: i18n.t('tryAgain'), onPress: handleFetchAppToken }],
-          { cancelable: false },
+          [
+            { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+            { text: i18n.t('tryAgain'), onPress: handleFetchAppToken },
+          ],
         );
       }
       releaseSplashScreen();
@@ -162,6 +169,15 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (deviceID !== '') handleFetchAppToken();
   }, [deviceID, handleFetchAppToken]);
+
+  // A registration that failed is tried once more by itself when a network comes back.
+  useEffect(
+    () =>
+      onNetworkReturn(() => {
+        if (lastAttemptFailed.current) handleFetchAppToken();
+      }),
+    [handleFetchAppToken],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({
