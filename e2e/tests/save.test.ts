@@ -64,7 +64,7 @@ async function lookUp(page: Page, id: string): Promise<MediaItem[]> {
 
 const lastName = (url: string) => new URL(url).pathname.split('/').pop()!;
 const summary = (saved: number, total: number) =>
-  `${texts.extra.downloadAll.summary} ${saved}/${total}`;
+  `${texts.extra.downloadAll.summary} \u2068${saved}/${total}\u2069`;
 
 async function downloadAll(page: Page, saved: number, total: number): Promise<void> {
   await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
@@ -125,7 +125,7 @@ describe('Download all', () => {
         (running) =>
           document
             .querySelector('[data-testid="download-all-text"]')
-            ?.textContent?.startsWith(`${running} 2/3`) === true,
+            ?.textContent?.startsWith(`${running} \u20682/3\u2069`) === true,
         texts.extra.downloadAll.running,
       );
       assert.match((await control.textContent()) ?? '', /^Downloading 2\/3 · \d{1,3}%$/);

@@ -62,7 +62,7 @@ describe('the Download all control', () => {
     // The failed item's own toast, then the one summary; no per-item started or saved toasts.
     expect((showToast as jest.Mock).mock.calls).toEqual([
       ['Downloading Failed'],
-      ['Download all finished. Saved: 2/3'],
+      ['Download all finished. Saved: \u20682/3\u2069'],
     ]);
     expect(screen.getByText('Download all')).toBeOnTheScreen();
     expect(screen.getByTestId('download-all')).not.toBeBusy();

@@ -4,6 +4,8 @@ import { downloadAll, progressText, summaryText } from './batchDownload';
 import type { BatchProgress } from './batchDownload';
 import type { DownloadOutcome } from './downloadActivity';
 import type { DownloadDisplay } from './downloadMedia';
+import ar from '../translations/ar';
+import en from '../translations/en';
 
 const item = (name: string): MediaItem => ({
   type: 'image',
@@ -78,17 +80,18 @@ describe('Download all', () => {
     expect(started).toHaveLength(2);
   });
 
-  it('writes the running text and the summary with the figures after the catalog text', () => {
-    expect(progressText('Downloading', { current: 2, total: 5, percent: 40 })).toBe(
-      'Downloading 2/5 · 40%',
-    );
-    expect(
-      summaryText('Download all finished. Saved:', {
-        saved: 4,
-        failed: 1,
-        total: 5,
-        refused: false,
-      }),
-    ).toBe('Download all finished. Saved: 4/5');
-  });
+  it.each([
+    ['English', en.extra.downloadAll],
+    ['Arabic', ar.extra.downloadAll],
+  ])(
+    'writes the running text and the summary in %s with the figures isolated after the catalog text',
+    (_, texts) => {
+      expect(progressText(texts.running, { current: 2, total: 5, percent: 40 })).toBe(
+        `${texts.running} \u20682/5\u2069 · \u206840%\u2069`,
+      );
+      expect(summaryText(texts.summary, { saved: 4, failed: 1, total: 5, refused: false })).toBe(
+        `${texts.summary} \u20684/5\u2069`,
+      );
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { MediaItem } from 'contract';
 
+import { isolate } from '../util/bidi';
 import type { DownloadOutcome } from './downloadActivity';
 import type { DownloadDisplay } from './downloadMedia';
 
@@ -48,10 +49,10 @@ export async function downloadAll(
 
 /** The control's running text: the item's number of all and its percentage. */
 export function progressText(running: string, progress: BatchProgress): string {
-  return `${running} ${progress.current}/${progress.total} · ${progress.percent}%`;
+  return `${running} ${isolate(`${progress.current}/${progress.total}`)} · ${isolate(`${progress.percent}%`)}`;
 }
 
 /** The one toast at the end: how many of all were saved. */
 export function summaryText(summary: string, result: BatchSummary): string {
-  return `${summary} ${result.saved}/${result.total}`;
+  return `${summary} ${isolate(`${result.saved}/${result.total}`)}`;
 }
