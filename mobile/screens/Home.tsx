@@ -7,6 +7,7 @@ import DownloadAll from '../components/DownloadAll';
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
 import { isOffline } from '../platform/connectivity';
@@ -148,7 +149,9 @@ export default function Home() {
             onPress={pasteHandler}
             accessibilityRole="button"
           >
-            <Text style={styles.pasteText}>{i18n.t('homeScreen.pasteLinkButton')}</Text>
+            <Text style={styles.pasteText} {...fittingLabelProps}>
+              {i18n.t('homeScreen.pasteLinkButton')}
+            </Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.searchButton]}
@@ -158,7 +161,9 @@ export default function Home() {
             }}
             accessibilityRole="button"
           >
-            <Text style={styles.searchText}>{i18n.t('homeScreen.searchButton')}</Text>
+            <Text style={styles.searchText} {...fittingLabelProps}>
+              {i18n.t('homeScreen.searchButton')}
+            </Text>
           </Pressable>
         </View>
         <ClipboardBanner onSearch={searchLink} />
@@ -226,7 +231,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 14 },
   button: {
     width: '48%',
-    height: 40,
+    minHeight: 40,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
     borderRadius: 10,
     justifyContent: 'center',
     alignItems: 'center',
@@ -236,9 +243,19 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: GlobalStyles.colors.secondary,
   },
-  pasteText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 15 },
+  pasteText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.secondary,
+    fontWeight: 'bold',
+    fontSize: 15,
+  },
   searchButton: { backgroundColor: GlobalStyles.colors.secondary },
-  searchText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
+  searchText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 15,
+  },
   loading: { marginVertical: 24 },
   results: { flex: 1, width: '100%', marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ModalComponent from '../components/ModalComponent';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { settings } from '../constants/settings';
 import HelpPageView from '../platform/HelpPageView';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -89,40 +90,53 @@ export default function Settings() {
           </View>
         </View>
 
-        <Pressable style={[styles.button, styles.wide]} onPress={() => showPage(howToUseAddress())}>
-          <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.howToUse')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.wide]}
+          onPress={() => showPage(howToUseAddress())}
+        >
+          <Text style={styles.label} {...fittingLabelProps}>
+            {i18n.t('settingsScreen.buttonsContainer.howToUse')}
+          </Text>
         </Pressable>
 
         <View style={styles.box}>
           <View style={styles.row}>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => setShowLanguageSelection(true)}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.changeLanguage')}
               </Text>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => showPage(privacyPolicyAddress())}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.privacyPolicy')}
               </Text>
             </Pressable>
           </View>
           <View style={styles.row}>
-            <Pressable style={[styles.button, styles.half]} onPress={() => contactUs(0)}>
-              <Text style={styles.label}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.half]}
+              onPress={() => contactUs(0)}
+            >
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.contactUs')}
               </Text>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => showPage(termsOfUseAddress())}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.termsOfUse')}
               </Text>
             </Pressable>
@@ -130,11 +144,23 @@ export default function Settings() {
         </View>
 
         <View style={styles.row}>
-          <Pressable style={[styles.button, styles.half, styles.rateUs]} onPress={rateUs}>
-            <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.rateUs')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.half, styles.rateUs]}
+            onPress={rateUs}
+          >
+            <Text style={styles.label} {...fittingLabelProps}>
+              {i18n.t('settingsScreen.buttonsContainer.rateUs')}
+            </Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.half, styles.shareUs]} onPress={shareHandler}>
-            <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.shareUs')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.half, styles.shareUs]}
+            onPress={shareHandler}
+          >
+            <Text style={styles.label} {...fittingLabelProps}>
+              {i18n.t('settingsScreen.buttonsContainer.shareUs')}
+            </Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -172,5 +198,5 @@ const styles = StyleSheet.create({
   half: { width: '41%', marginHorizontal: '1%' },
   rateUs: { backgroundColor: ScreenColors.rateUs },
   shareUs: { backgroundColor: ScreenColors.shareUs },
-  label: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  label: { ...fittingLabel, color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
 });
