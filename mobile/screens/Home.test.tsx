@@ -220,6 +220,27 @@ describe('Home', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a text at the cap, as it stands',
+      `${'x'.repeat(2048 - 35)} https://www.pinterest.com/pin/1/`,
+      null,
+    ],
+    [
+      'the Pinterest link of a longer text',
+      `${'A long message. '.repeat(140)}HTTPS://WWW.PINTEREST.COM/PIN/123/ more words`,
+      'HTTPS://WWW.PINTEREST.COM/PIN/123/',
+    ],
+    ['a longer text without one, as it stands', 'w'.repeat(3000), null],
+  ])('sends %s', async (_, text, link) => {
+    answers.push({ status: 200, body: { data: { media: IMAGE } } });
+    start();
+    await search(text);
+    expect(lookups().map((r) => (JSON.parse(r.body) as { link: string }).link)).toEqual([
+      link ?? text,
+    ]);
+  });
+
   it('empties the results when Search is pressed, and keeps them empty after a failure', async () => {
     answers.push({ status: 200, body: { data: { media: IMAGE } } }, { status: 500, body: {} });
     start();

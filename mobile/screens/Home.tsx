@@ -19,7 +19,7 @@ import { lookUp } from '../util/answers';
 import { showConnectionAlert } from '../util/connectionAlert';
 import ClipboardBanner from './ClipboardBanner';
 import { useIncomingLinks } from './incomingLinks';
-import { itemsToShow } from './lookup';
+import { itemsToShow, linkToSend } from './lookup';
 
 /** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
@@ -69,7 +69,7 @@ export default function Home() {
       return;
     }
     // What was current at the press holds for the whole lookup.
-    const request = { link: sent, locale: language, device_id: deviceID, token };
+    const request = { link: linkToSend(sent), locale: language, device_id: deviceID, token };
     setResult(undefined);
     setLoading(true);
     const outcome = await lookUp(request);
