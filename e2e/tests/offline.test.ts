@@ -16,6 +16,7 @@ import { launchBrowser } from '../support/browser.ts';
 import { table } from '../support/catalog.ts';
 import { phone, waitUntil } from '../support/session.ts';
 import { startStack } from '../support/stack.ts';
+import type { Stack } from '../support/stack.ts';
 import { WEB_BUILD } from '../support/webApp.ts';
 
 const texts = table(enModule);
@@ -32,7 +33,7 @@ const alert = (page: Page) => page.getByRole('alertdialog');
 
 /** The page is under the service worker's control, which has kept the app's files. */
 async function keptForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // An active worker has kept every file; it controls the page once it has claimed it.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
@@ -53,14 +54,20 @@ function watchRegistrations(context: BrowserContext): string[] {
   return seen;
 }
 
+/** A phone-sized page at the stack's app, past the language picker. */
+async function openedInEnglish(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await phone(browser);
+  await allowClipboard(opened.context, stack.web.url);
+  await opened.page.goto(stack.web.url);
+  await chooseLanguage(opened.page, 'English');
+  return opened;
+}
+
 describe('offline in the browser', () => {
   it('closes the server-error alert of an offline search and opens Downloads', async () => {
     const stack = await startStack();
     try {
-      const { context, page } = await phone(browser);
-      await allowClipboard(context, stack.web.url);
-      await page.goto(stack.web.url);
-      await chooseLanguage(page, 'English');
+      const { context, page } = await openedInEnglish(stack);
       const lookups: string[] = [];
       context.on('request', (request) => {
         if (request.url().includes('/api/app-fetch')) lookups.push(request.url());
@@ -88,10 +95,7 @@ describe('offline in the browser', () => {
   it('opens the installed app offline after one visit, with its stored files, and registers by itself when the network returns', async () => {
     const stack = await startStack();
     try {
-      const { context, page } = await phone(browser);
-      await allowClipboard(context, stack.web.url);
-      await page.goto(stack.web.url);
-      await chooseLanguage(page, 'English');
+      const { context, page } = await openedInEnglish(stack);
       await downloadOne(page);
       await keptForOffline(page);
       assert.equal(await page.title(), 'Korvane Saver');

@@ -1,39 +1,32 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { connectivityState } from './connectivity.shared';
 import type { ConnectivityFacility } from './connectivity.shared';
 
 // Android reports "none" when the phone has no default network, and "unknown" until
 // its first network callback has run (ConnectivityReceiver.java starts there), so
 // only "none" is taken for offline.
-let offline = false;
+const state = connectivityState();
 let watching = false;
-const returnListeners = new Set<() => void>();
 
 function watch(): void {
   if (watching) return;
   watching = true;
-  NetInfo.addEventListener((state: NetInfoState) => {
-    if (state.type === NetInfoStateType.none) {
-      offline = true;
-    } else if (offline && state.isConnected === true) {
-      offline = false;
-      for (const listener of [...returnListeners]) listener();
-    }
+  NetInfo.addEventListener((current: NetInfoState) => {
+    if (current.type === NetInfoStateType.none) state.sawNoNetwork();
+    else if (current.isConnected === true) state.sawNetwork();
   });
 }
 
 export function isOffline(): boolean {
   watch();
-  return offline;
+  return state.isOffline();
 }
 
 export function onNetworkReturn(listener: () => void): () => void {
   watch();
-  returnListeners.add(listener);
-  return () => {
-    returnListeners.delete(listener);
-  };
+  return state.onNetworkReturn(listener);
 }
 
 // The same surface on every platform; the type check of each build holds both files to it.

@@ -1,36 +1,28 @@
+import { connectivityState } from './connectivity.shared';
 import type { ConnectivityFacility } from './connectivity.shared';
 
 // The browser's own signal: `navigator.onLine` and its online/offline events.
-let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+const state = connectivityState();
 let watching = false;
-const returnListeners = new Set<() => void>();
 
 function watch(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;
-  window.addEventListener('offline', () => {
-    offline = true;
-  });
-  window.addEventListener('online', () => {
-    if (!offline) return;
-    offline = false;
-    for (const listener of [...returnListeners]) listener();
-  });
+  window.addEventListener('offline', () => state.sawNoNetwork());
+  window.addEventListener('online', () => state.sawNetwork());
 }
 
 export function isOffline(): boolean {
   watch();
   // An offline start fires no event: the flag follows what the browser says now.
-  if (navigator.onLine === false) offline = true;
-  return offline;
+  if (navigator.onLine === false) state.sawNoNetwork();
+  return state.isOffline();
 }
 
 export function onNetworkReturn(listener: () => void): () => void {
   watch();
-  returnListeners.add(listener);
-  return () => {
-    returnListeners.delete(listener);
-  };
+  if (navigator.onLine === false) state.sawNoNetwork();
+  return state.onNetworkReturn(listener);
 }
 
 // The same surface on every platform; the type check of each build holds both files to it.
