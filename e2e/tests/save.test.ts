@@ -128,7 +128,10 @@ describe('Download all', () => {
             ?.textContent?.startsWith(`${running} \u20682/3\u2069`) === true,
         texts.extra.downloadAll.running,
       );
-      assert.match((await control.textContent()) ?? '', /^Downloading 2\/3 · \d{1,3}%$/);
+      assert.match(
+        (await control.textContent()) ?? '',
+        /^Downloading \u20682\/3\u2069 · \u2068\d{1,3}%\u2069$/,
+      );
       const second = page.getByTestId('media-download').nth(1);
       assert.equal(await second.getAttribute('aria-busy'), 'true');
       release();

@@ -200,7 +200,7 @@ describe('failures', () => {
       'Unable to connect server',
       'Please check your internet connection and try again.',
       [expect.objectContaining({ text: 'Close', style: 'cancel' })],
-      { cancelable: false },
+      { cancelable: false, onDismiss: expect.any(Function) },
     );
     expect(recordNonFatal).toHaveBeenCalledWith(expect.any(String), failure);
     expect(postErrorReport).not.toHaveBeenCalled();
@@ -226,7 +226,7 @@ describe('failures', () => {
         'Unable to connect server',
         'Please check your internet connection and try again.',
         [expect.objectContaining({ text: 'Close' })],
-        { cancelable: false },
+        { cancelable: false, onDismiss: expect.any(Function) },
       );
     } finally {
       setNetwork('wifi');

@@ -188,7 +188,10 @@ describe('a failed registration', () => {
       'Unable to connect server',
       'Please check your internet connection and try again.',
     ]);
-    expect(alerts.mock.calls[0]![3]).toEqual({ cancelable: false });
+    expect(alerts.mock.calls[0]![3]).toEqual({
+      cancelable: false,
+      onDismiss: expect.any(Function),
+    });
     expect(releaseSplashScreen).toHaveBeenCalledTimes(1);
     const report = bodyOf(reports()[0]!);
     expect(report).toEqual({
@@ -335,9 +338,12 @@ describe('offline', () => {
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(reports()).toHaveLength(3);
 
-    // Closed, the next failure has its alert again.
+    // Closed, the next failure has its alert again; so has one after a dismissal.
     pressAlertButton(0, 'Close');
     fireEvent.press(screen.getByTestId('register'));
     await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    act(() => alerts.mock.calls[1]![3]!.onDismiss!());
+    fireEvent.press(screen.getByTestId('register'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(3));
   });
 });

@@ -19,7 +19,13 @@ export function showConnectionAlert(title: string, message: string, buttons: Ale
         button.onPress?.();
       },
     })),
-    { cancelable: false },
+    // Android can still dismiss it without a button (its activity going away).
+    {
+      cancelable: false,
+      onDismiss: () => {
+        open = false;
+      },
+    },
   );
 }
 
