@@ -17,21 +17,20 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      {/* The outer boundary catches the picker and the update screen; the inner one
-          keeps the app context (token, configuration) while the tabs are rebuilt. */}
-      <ErrorBoundary>
-        <AuthContextProvider>
-          <ErrorBoundary>
-            <DownloadsContextProvider>
-              <StatusBar style="light" />
-              {/* The page keeps the app's name as its title (index.html), not the tab's. */}
-              <NavigationContainer documentTitle={{ enabled: false }}>
-                <Tabs />
-              </NavigationContainer>
-            </DownloadsContextProvider>
-          </ErrorBoundary>
-        </AuthContextProvider>
-      </ErrorBoundary>
+      {/* The app context puts its own boundary around the picker and the update screen;
+          this one keeps the context (token, configuration) while the tabs are rebuilt.
+          Neither rebuilds the context, so Continue never runs the start-up tasks again. */}
+      <AuthContextProvider>
+        <ErrorBoundary>
+          <DownloadsContextProvider>
+            <StatusBar style="light" />
+            {/* The page keeps the app's name as its title (index.html), not the tab's. */}
+            <NavigationContainer documentTitle={{ enabled: false }}>
+              <Tabs />
+            </NavigationContainer>
+          </DownloadsContextProvider>
+        </ErrorBoundary>
+      </AuthContextProvider>
       {/* Last, so that toasts are drawn over every screen, the picker included. */}
       <ToastHost />
     </SafeAreaProvider>
