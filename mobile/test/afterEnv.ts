@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 
-import { resetConnectionAlert } from '../util/connectionAlert';
+import type * as ConnectionAlert from '../util/connectionAlert';
 
 // A cold first run transforms and loads a lot; waits must not give up as soon as a warm one would.
 configure({ asyncUtilTimeout: 8000 });
@@ -18,6 +18,7 @@ beforeAll(async () => {
 });
 
 // The alerts are faked, so no button ever closes a connection alert between tests.
+// Required here, not imported: the module must see the mocks of the test file.
 beforeEach(() => {
-  resetConnectionAlert();
+  (require('../util/connectionAlert') as typeof ConnectionAlert).resetConnectionAlert();
 });
