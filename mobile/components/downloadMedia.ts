@@ -2,7 +2,6 @@ import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contr
 
 import { NoAnswer, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
-import { showAlert } from '../platform/alerts';
 import { isOffline } from '../platform/connectivity';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
