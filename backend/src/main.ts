@@ -4,6 +4,7 @@ import { openStorage } from './db/database.ts';
 import { createRemux, ffmpegWorks } from './remux/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
+import { RedisBreaker } from './shared/redisBreaker.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
 
 async function main(): Promise<void> {
@@ -59,6 +60,11 @@ async function main(): Promise<void> {
       ? new RedisPinCache(redis, {
           ttlMs: config.lookupCacheSeconds * 1000,
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
+        })
+      : undefined,
+    breaker: redis
+      ? new RedisBreaker(redis, {
+          onError: (error) => sink.fault?.(error as Error, 'redis did not share the API breaker'),
         })
       : undefined,
   });

@@ -1,3 +1,4 @@
+import type { ApiBreaker } from './breaker.ts';
 import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -16,6 +17,7 @@ export function createResolver(options: {
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
   pinCache?: PinCache | undefined;
+  breaker?: ApiBreaker | undefined;
 }): PinterestResolver {
   const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
   return new PinterestResolver({
@@ -26,5 +28,6 @@ export function createResolver(options: {
     hls: options.hls,
     ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),
     ...(options.pinCache ? { pinCache: options.pinCache } : {}),
+    ...(options.breaker ? { breaker: options.breaker } : {}),
   });
 }
