@@ -36,7 +36,7 @@ export type RegistrationRequest = Static<typeof RegistrationRequest>;
 export const LookupRequest = Type.Object(
   {
     link: Type.String({
-      description: `As the user entered it; over ${LINK_MAX} characters it is refused as no Pinterest link`,
+      description: `As the user entered it: a link, or a text holding one (a share's message), whose first Pinterest link is read; a link over ${LINK_MAX} characters is refused as no Pinterest link`,
     }),
     locale: text(35),
     device_id: text(128, 1),

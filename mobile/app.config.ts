@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_MEDIA_AUDIO',
+      // netinfo asks for it to name the Wi-Fi network; the app only needs to know whether there is one.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     intentFilters: viewFilters,
     ...(googleServicesFile ? { googleServicesFile } : {}),

@@ -11,6 +11,7 @@ const hosts = JSON.parse(readFileSync(join(mobile, 'constants', 'pinterestHosts.
 const android = join(mobile, 'android');
 const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',

@@ -221,10 +221,24 @@ describe('POST /api/app-fetch', () => {
   });
 
   it('refuses a link too long to be a pin without asking the resolver', async () => {
-    const answer = await lookup({ link: `https://pin.it/${'a'.repeat(3000)}` });
-    assert.equal(answer.statusCode, 400);
-    assert.equal(answer.json<{ data: { title: string } }>().data.title, 'Not a Pinterest link');
+    for (const link of [
+      `https://pin.it/${'a'.repeat(3000)}`,
+      `Shared with you: https://www.pinterest.com/pin/1/?q=${'a'.repeat(3000)}`,
+      'no link, only words '.repeat(200),
+    ]) {
+      const answer = await lookup({ link });
+      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.json<{ data: { title: string } }>().data.title, 'Not a Pinterest link');
+    }
     assert.deepEqual(t.resolver.calls, []);
+  });
+
+  it('reads a shared text longer than the link cap for the Pinterest link it holds', async () => {
+    const text = `${'A long message around the pin. '.repeat(100)}https://www.pinterest.com/pin/123/ and more`;
+    assert.ok(text.length > 2048);
+    const answer = await lookup({ link: text });
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual(t.resolver.calls, [text]);
   });
 
   it('answers an upstream failure with 502', async () => {

@@ -78,7 +78,6 @@ async function main(): Promise<void> {
           prefix: 'korvane:board:',
           // A board is several pages: its reader may hold it longer than a pin.
           lockMs: 90_000,
-          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a board lookup'),
         })
       : undefined,
   });

@@ -41,5 +41,7 @@ export function downloadAllSummary(
   const failed = figures.failed ?? (stopped ? 0 : total - saved - skipped);
   const all = texts.extra.downloadAll;
   const lead = stopped ? all.stopped : all.summary;
-  return `${lead} ${saved}/${total} · ${all.skipped} ${skipped} · ${all.failed} ${failed}`;
+  // The figures sit between Unicode isolates, as the app writes them.
+  const iso = (text: string | number) => `\u2068${text}\u2069`;
+  return `${lead} ${iso(`${saved}/${total}`)} · ${all.skipped} ${iso(skipped)} · ${all.failed} ${iso(failed)}`;
 }

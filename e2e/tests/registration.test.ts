@@ -74,15 +74,14 @@ describe('registration in the browser', () => {
     assert.equal(await dialog.getByRole('heading').textContent(), 'Unable to connect server');
     await dialog.getByText('Please check your internet connection and try again.').waitFor();
     const buttons = dialog.getByRole('button');
-    assert.equal(await buttons.count(), 1);
-    assert.equal(await buttons.first().textContent(), 'Try again');
+    assert.deepEqual(await buttons.allTextContents(), ['Close', 'Try again']);
 
     await waitUntil('the error report', () =>
       backend.requests.some((r) => r.path === '/api/app-error'),
     );
     const first = JSON.parse(registrations()[0]!.body) as { device_id: string };
 
-    await buttons.first().click();
+    await dialog.getByRole('button', { name: 'Try again' }).click();
     await waitUntil('a second registration', () => registrations().length === 2);
     assertRegistration(registrations()[1]!, first.device_id);
     await page.getByRole('alertdialog').waitFor();

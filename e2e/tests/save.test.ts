@@ -129,10 +129,13 @@ describe('Download all', () => {
         (running) =>
           document
             .querySelector('[data-testid="download-all-text"]')
-            ?.textContent?.startsWith(`${running} 2/3`) === true,
+            ?.textContent?.startsWith(`${running} \u20682/3\u2069`) === true,
         texts.extra.downloadAll.running,
       );
-      assert.match((await control.textContent()) ?? '', /^Downloading 2\/3 · \d{1,3}%$/);
+      assert.match(
+        (await control.textContent()) ?? '',
+        /^Downloading \u20682\/3\u2069 · \u2068\d{1,3}%\u2069$/,
+      );
       const second = page.getByTestId('media-download').nth(1);
       assert.equal(await second.getAttribute('aria-busy'), 'true');
       release();

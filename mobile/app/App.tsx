@@ -24,7 +24,8 @@ export default function App() {
         <ErrorBoundary>
           <DownloadsContextProvider>
             <StatusBar style="light" />
-            <NavigationContainer>
+            {/* The page keeps the app's name as its title (index.html), not the tab's. */}
+            <NavigationContainer documentTitle={{ enabled: false }}>
               <Tabs />
             </NavigationContainer>
           </DownloadsContextProvider>

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { openPlayStore } from '../screens/openPlayStore';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { offersSoftUpdate } from '../util/serverConfig';
@@ -19,7 +20,9 @@ export default function UpdateBanner({ bottomInset = 0 }: UpdateBannerProps) {
     <View style={[styles.strip, { paddingBottom: 6 + bottomInset }]} testID="update-banner">
       <Text style={styles.text}>{i18n.t('updateMessage')}</Text>
       <Pressable style={styles.button} onPress={openPlayStore} accessibilityRole="button">
-        <Text style={styles.buttonText}>{i18n.t('update')}</Text>
+        <Text style={styles.buttonText} {...fittingLabelProps}>
+          {i18n.t('update')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -42,10 +45,16 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   button: {
+    flexShrink: 1,
     backgroundColor: ScreenColors.updateButton,
     borderRadius: 20,
     paddingVertical: 6,
     paddingHorizontal: 20,
   },
-  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 14 },
+  buttonText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import type { BoardHeader as Header } from '../screens/lookup';
 import { i18n } from '../store/AuthContext';
+import { isolate } from '../util/bidi';
 
 /** Above a board's cards: its title, how many items, and whether only the first ones came. */
 export default function BoardHeader({ header }: { header: Header }) {
@@ -14,7 +15,7 @@ export default function BoardHeader({ header }: { header: Header }) {
         {header.title}
       </Text>
       <Text style={styles.count} testID="board-count">
-        {`${i18n.t('extra.board.items')} ${count}`}
+        {`${i18n.t('extra.board.items')} ${isolate(count)}`}
       </Text>
       {header.truncated && (
         <Text style={styles.count} testID="board-truncated">

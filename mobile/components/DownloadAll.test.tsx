@@ -82,7 +82,7 @@ describe('Download all of a board', () => {
       expect(call[2]).toEqual({ headers: MEDIA_HEADERS });
     }
     expect(toasts()).toEqual([
-      'Download all finished. Saved: 24/24 · Already saved: 0 · Failed: 0',
+      'Download all finished. Saved: \u206824/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
     ]);
     expect(screen.getByText('Download all')).toBeOnTheScreen();
     expect(screen.getByTestId('download-all')).not.toBeBusy();
@@ -101,7 +101,7 @@ describe('Download all of a board', () => {
     });
     expect(toasts()).toEqual([
       'Downloading Failed',
-      'Download all finished. Saved: 23/24 · Already saved: 0 · Failed: 1',
+      'Download all finished. Saved: \u206823/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20681\u2069',
     ]);
   });
 
@@ -111,14 +111,14 @@ describe('Download all of a board', () => {
     plans.set(ITEMS[5]!.url, { ...plans.get(ITEMS[5]!.url)!, hold: held });
     render(control());
     fireEvent.press(screen.getByText('Download all'));
-    await until(() => runText().startsWith('Downloading 6/24'));
-    expect(runText()).toBe('Downloading 6/24 · 22%');
+    await until(() => runText().startsWith('Downloading \u20686/24\u2069'));
+    expect(runText()).toBe('Downloading \u20686/24\u2069 · \u206822%\u2069');
     fireEvent.press(screen.getByTestId('download-all-stop'));
     await until(finished);
     release();
     expect(savedInOrder()).toEqual(ITEMS.slice(0, 5).map((item) => item.url));
     expect(summaries()).toEqual([
-      'Download all stopped. Saved: 5/24 · Already saved: 0 · Failed: 0',
+      'Download all stopped. Saved: \u20685/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
     ]);
     // The stopped file left nothing behind: no partial file, no record, no failure shown.
     expect(cacheFiles().filter((name) => name.startsWith('partial-'))).toEqual([]);
@@ -135,7 +135,7 @@ describe('Download all of a board', () => {
     );
     expect(savedInOrder()).toEqual(ITEMS.map((item) => item.url));
     expect(summaries()).toEqual([
-      'Download all finished. Saved: 19/24 · Already saved: 5 · Failed: 0',
+      'Download all finished. Saved: \u206819/24\u2069 · Already saved: \u20685\u2069 · Failed: \u20680\u2069',
     ]);
   });
 
@@ -145,11 +145,11 @@ describe('Download all of a board', () => {
     plans.set(ITEMS[2]!.url, { ...plans.get(ITEMS[2]!.url)!, hold: held });
     const view = render(control());
     fireEvent.press(screen.getByText('Download all'));
-    await until(() => runText().startsWith('Downloading 3/24'));
+    await until(() => runText().startsWith('Downloading \u20683/24\u2069'));
     view.unmount();
     render(control());
     // The new control shows the run that goes on, and takes no tap.
-    expect(runText()).toMatch(/^Downloading 3\/24 · \d+%$/);
+    expect(runText()).toMatch(/^Downloading \u20683\/24\u2069 · \u2068\d+%\u2069$/);
     expect(screen.getByTestId('download-all')).toBeBusy();
     fireEvent.press(screen.getByTestId('download-all'));
     release();
@@ -165,7 +165,7 @@ describe('Download all of a board', () => {
     plans.set(ITEMS[0]!.url, { ...plans.get(ITEMS[0]!.url)!, hold: held });
     render(control());
     fireEvent.press(screen.getByText('Download all'));
-    await until(() => runText().startsWith('Downloading 1/24'));
+    await until(() => runText().startsWith('Downloading \u20681/24\u2069'));
     const other = render(control(authValue(), ITEMS.slice(10, 12)));
     const otherButton = other.getAllByTestId('download-all').at(-1)!;
     expect(otherButton).toBeBusy();
@@ -174,7 +174,7 @@ describe('Download all of a board', () => {
     release();
     await until(finished);
     expect(summaries()).toEqual([
-      'Download all finished. Saved: 24/24 · Already saved: 0 · Failed: 0',
+      'Download all finished. Saved: \u206824/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
     ]);
     expect(fs().createDownloadResumable).toHaveBeenCalledTimes(24);
   });
@@ -187,13 +187,13 @@ describe('Download all of a board', () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(
       'Unable to connect server',
-      'Please check your internet connection and try again.\nNot downloaded: 20',
+      'Please check your internet connection and try again.\nNot downloaded: \u206820\u2069',
     );
     // Nothing after the first item without an answer was tried.
     expect(fs().createDownloadResumable).toHaveBeenCalledTimes(5);
     expect(downloadsStore.get()).toHaveLength(4);
     expect(summaries()).toEqual([
-      'Download all stopped. Saved: 4/24 · Already saved: 0 · Failed: 0',
+      'Download all stopped. Saved: \u20684/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
     ]);
     expect(postErrorReport).not.toHaveBeenCalled();
   });

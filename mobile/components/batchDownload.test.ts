@@ -3,6 +3,7 @@ import type { MediaItem } from 'contract';
 import { downloadAll, progressText, runPercent, summaryText } from './batchDownload';
 import type { BatchProgress, BatchSteps } from './batchDownload';
 import type { DownloadOutcome } from './downloadActivity';
+import ar from '../translations/ar';
 
 const item = (name: string): MediaItem => ({
   type: 'image',
@@ -126,13 +127,26 @@ describe('Download all', () => {
 
   it('writes the running text and the summary with the figures after the catalog texts', () => {
     expect(progressText('Downloading', { current: 2, total: 5, percent: 40 })).toBe(
-      'Downloading 2/5 · 40%',
+      'Downloading \u20682/5\u2069 · \u206840%\u2069',
     );
     expect(
       summaryText(
         { lead: 'Download all finished. Saved:', skipped: 'Already saved:', failed: 'Failed:' },
         { saved: 3, skipped: 1, failed: 1, total: 5, left: 0, end: 'finished' },
       ),
-    ).toBe('Download all finished. Saved: 3/5 · Already saved: 1 · Failed: 1');
+    ).toBe(
+      'Download all finished. Saved: \u20683/5\u2069 · Already saved: \u20681\u2069 · Failed: \u20681\u2069',
+    );
+  });
+  it('keeps the figures whole inside the Arabic summary', () => {
+    const all = ar.extra.downloadAll;
+    expect(
+      summaryText(
+        { lead: all.summary, skipped: all.skipped, failed: all.failed },
+        { saved: 4, skipped: 0, failed: 1, total: 5, left: 0, end: 'finished' },
+      ),
+    ).toBe(
+      `${all.summary} \u20684/5\u2069 · ${all.skipped} \u20680\u2069 · ${all.failed} \u20681\u2069`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { MediaItem } from 'contract';
 
+import { isolate } from '../util/bidi';
 import type { DownloadOutcome } from './downloadActivity';
 import type { DownloadDisplay } from './downloadMedia';
 
@@ -86,7 +87,7 @@ export async function downloadAll(
 
 /** The control's running text: the item's number of all and the whole run's percentage. */
 export function progressText(running: string, progress: BatchProgress): string {
-  return `${running} ${progress.current}/${progress.total} · ${progress.percent}%`;
+  return `${running} ${isolate(`${progress.current}/${progress.total}`)} · ${isolate(`${progress.percent}%`)}`;
 }
 
 export interface SummaryTexts {
@@ -99,7 +100,7 @@ export interface SummaryTexts {
 /** The one toast at the end: how many of all were saved, skipped and failed. */
 export function summaryText(texts: SummaryTexts, result: BatchSummary): string {
   return (
-    `${texts.lead} ${result.saved}/${result.total} · ` +
-    `${texts.skipped} ${result.skipped} · ${texts.failed} ${result.failed}`
+    `${texts.lead} ${isolate(`${result.saved}/${result.total}`)} · ` +
+    `${texts.skipped} ${isolate(String(result.skipped))} · ${texts.failed} ${isolate(String(result.failed))}`
   );
 }

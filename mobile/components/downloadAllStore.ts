@@ -1,6 +1,7 @@
 import type { MediaItem } from 'contract';
 
 import { showAlert } from '../platform/alerts';
+import { isolate } from '../util/bidi';
 import { showToast } from '../platform/toast';
 import { i18n } from '../store/AuthContext';
 import { downloadsStore } from '../store/downloadsStore';
@@ -148,7 +149,7 @@ function announce(summary: BatchSummary): void {
   if (summary.end === 'unreachable') {
     showAlert(
       i18n.t('unableToConnectServer'),
-      `${i18n.t('pleaseCheckInternetConnection')}\n${i18n.t('extra.downloadAll.left')} ${summary.left}`,
+      `${i18n.t('pleaseCheckInternetConnection')}\n${i18n.t('extra.downloadAll.left')} ${isolate(String(summary.left))}`,
     );
   }
 }

@@ -6,6 +6,8 @@ import type { DownloadResult } from '../platform/fileDownload';
 import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
 import { openAppSettings } from '../platform/systemSettings';
 import { showToast } from '../platform/toast';
+import { setNetwork } from '../test/fakes/netInfoAndroid';
+import { isOffline } from '../platform/connectivity';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { postErrorReport } from '../util/errorReports';
 import { MEDIA_HEADERS, downloadMedia } from './downloadMedia';
@@ -199,10 +201,38 @@ describe('failures', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Unable to connect server',
       'Please check your internet connection and try again.',
+      [expect.objectContaining({ text: 'Close', style: 'cancel' })],
+      { cancelable: false, onDismiss: expect.any(Function) },
     );
     expect(recordNonFatal).toHaveBeenCalledWith(expect.any(String), failure);
     expect(postErrorReport).not.toHaveBeenCalled();
     expect(shown.setDownloading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('says at once that it is offline: no permission question, no "Download started", no request', async () => {
+    // The adapter watches from its first use (the app's context uses it at start).
+    isOffline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    setNetwork('none');
+    try {
+      const shown = display();
+      await expect(downloadMedia(tap({ full: true }), shown)).resolves.toBe('failed');
+      await expect(downloadMedia(tap(), shown)).resolves.toBe('failed');
+      expect(requestMediaLibraryPermission).not.toHaveBeenCalled();
+      expect(download).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+      expect(shown.setDownloading).not.toHaveBeenCalled();
+      // One alert for both: the first still stands.
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith(
+        'Unable to connect server',
+        'Please check your internet connection and try again.',
+        [expect.objectContaining({ text: 'Close' })],
+        { cancelable: false, onDismiss: expect.any(Function) },
+      );
+    } finally {
+      setNetwork('wifi');
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contr
 
 import { NoAnswer, Stopped, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
-import { showAlert } from '../platform/alerts';
+import { isOffline } from '../platform/connectivity';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
@@ -12,6 +12,7 @@ import type { DownloadRecord } from '../store/DownloadsContext';
 import type { DownloadOutcome } from './downloadActivity';
 import { showPermissionRequired } from './mediaPermissionAlert';
 import { describeFailure } from '../util/backend';
+import { showConnectionAlert } from '../util/connectionAlert';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
 import { mediaTypeOf } from '../util/mediaTypes';
@@ -83,6 +84,12 @@ function failed(): void {
   showToast(i18n.t('mediaItemComponent.downloadFailed'));
 }
 
+function unreachable(): void {
+  showConnectionAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'), [
+    { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+  ]);
+}
+
 /**
  * Makes sure of the media library (asked only when there is no access); when the
  * answer is anything but "granted", the alert says why nothing is saved and
@@ -116,6 +123,14 @@ export async function downloadMedia(
   display: DownloadDisplay,
 ): Promise<DownloadOutcome> {
   const { item, full, deviceId, successLink, addDownload, quiet = false } = tap;
+
+  if (isOffline()) {
+    // Said at once, before any permission question or "Download started"; Download all
+    // says it once for the whole run.
+    if (quiet) return 'unreachable';
+    unreachable();
+    return 'failed';
+  }
 
   if (full && !tap.permissionGranted && !(await askMediaLibraryAccess())) return 'refused';
 
@@ -172,7 +187,7 @@ export async function downloadMedia(
         return 'unreachable';
       }
       if (failure instanceof NoAnswer) {
-        showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
+        unreachable();
       } else {
         failed();
       }

@@ -272,6 +272,8 @@ describe('a dropped connection on Android', () => {
     expect(showAlert).toHaveBeenLastCalledWith(
       'Unable to connect server',
       'Please check your internet connection and try again.',
+      [expect.objectContaining({ text: 'Close', style: 'cancel' })],
+      { cancelable: false, onDismiss: expect.any(Function) },
     );
     expect(cacheFiles()).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import ar from '../translations/ar';
 import { cardDate, cardSizes, cardTitle, deleteQuestion } from './downloadedItemRules';
 
 describe('the card title', () => {
@@ -50,19 +51,27 @@ describe('the delete question', () => {
     [
       'en',
       'Are you sure you want to delete',
-      'Are you sure you want to delete "a very long file name.mp4"?',
+      'Are you sure you want to delete "\u2068a very long file name.mp4\u2069"?',
     ],
     [
       'es',
       '¿Seguro que quieres eliminar',
-      '¿Seguro que quieres eliminar "a very long file name.mp4"?',
+      '¿Seguro que quieres eliminar "\u2068a very long file name.mp4\u2069"?',
     ],
     [
       'a text with its own question mark',
       'Delete this file?',
-      'Delete this file? "a very long file name.mp4"?',
+      'Delete this file? "\u2068a very long file name.mp4\u2069"?',
     ],
   ])('is built the same way in %s', (_, text, question) => {
     expect(deleteQuestion(text, 'a very long file name.mp4')).toBe(question);
   });
+
+  it.each(['12345.mp4', 'clip (1).jpg', 'صورة-2.png'])(
+    'keeps the name %j whole inside the Arabic question, the quotes and "?" outside it',
+    (name) => {
+      const text = ar.downloadItemComponent.confirmDeleteMessage;
+      expect(deleteQuestion(text, name)).toBe(`${text} "\u2068${name}\u2069"?`);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { isolate } from '../util/bidi';
+
 /** Longest title shown whole, in UTF-16 code units. */
 const TITLE_UNITS = 13;
 
@@ -46,7 +48,7 @@ export function cardSizes(windowWidth: number) {
   };
 }
 
-/** The delete question: the catalog text, a blank, the whole name in double quotes, "?". */
+/** The delete question: the catalog text, a blank, the whole name (isolated) in double quotes, "?". */
 export function deleteQuestion(catalogText: string, filename: unknown): string {
-  return `${catalogText} "${typeof filename === 'string' ? filename : ''}"?`;
+  return `${catalogText} "${isolate(typeof filename === 'string' ? filename : '')}"?`;
 }

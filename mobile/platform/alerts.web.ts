@@ -36,10 +36,13 @@ export function showAlert(
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
   });
 
+  // Each text takes its direction from its first strong letter, as Android's dialog does.
   const heading = document.createElement('h2');
+  heading.dir = 'auto';
   heading.textContent = title;
   Object.assign(heading.style, { fontSize: '18px', margin: '0 0 8px' });
   const body = document.createElement('p');
+  body.dir = 'auto';
   body.textContent = message;
   Object.assign(body.style, { fontSize: '15px', margin: '0 0 16px' });
   const row = document.createElement('div');

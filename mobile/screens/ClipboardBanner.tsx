@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { i18n } from '../store/AuthContext';
 import { useClipboardOffer } from './clipboardOffer';
 
@@ -27,7 +28,9 @@ export default function ClipboardBanner({ onSearch }: { onSearch: (link: string)
           style={styles.button}
           testID="clipboard-banner-dismiss"
         >
-          <Text style={styles.dismissText}>{i18n.t('extra.clipboardBanner.dismissButton')}</Text>
+          <Text style={styles.dismissText} {...fittingLabelProps}>
+            {i18n.t('extra.clipboardBanner.dismissButton')}
+          </Text>
         </Pressable>
         <Pressable
           onPress={search}
@@ -35,7 +38,9 @@ export default function ClipboardBanner({ onSearch }: { onSearch: (link: string)
           style={[styles.button, styles.searchButton]}
           testID="clipboard-banner-search"
         >
-          <Text style={styles.searchText}>{i18n.t('extra.clipboardBanner.searchButton')}</Text>
+          <Text style={styles.searchText} {...fittingLabelProps}>
+            {i18n.t('extra.clipboardBanner.searchButton')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -55,8 +60,19 @@ const styles = StyleSheet.create({
   message: { color: 'black', fontWeight: 'bold', fontSize: 14 },
   link: { color: '#555', fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 8, marginLeft: 8 },
+  button: {
+    flexShrink: 1,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    marginLeft: 8,
+  },
   searchButton: { backgroundColor: GlobalStyles.colors.secondary },
-  dismissText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 14 },
-  searchText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  dismissText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.secondary,
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
+  searchText: { ...fittingLabel, color: 'white', fontWeight: 'bold', fontSize: 14 },
 });

@@ -162,7 +162,7 @@ describe('the Downloads tab', () => {
       const [title, message, buttons, options] = lastAlert();
       expect([title, message]).toEqual([
         'Confirm Deletion',
-        'Are you sure you want to delete "a rather long name.jpg"?',
+        'Are you sure you want to delete "\u2068a rather long name.jpg\u2069"?',
       ]);
       expect(buttons.map((b) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
@@ -214,7 +214,9 @@ describe('the Downloads tab', () => {
       i18n.locale = 'tr';
       await start([record('asset-1', { filename: 'x.mp4' })], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
-      expect(lastAlert()[1]).toBe(`${tr.downloadItemComponent.confirmDeleteMessage} "x.mp4"?`);
+      expect(lastAlert()[1]).toBe(
+        `${tr.downloadItemComponent.confirmDeleteMessage} "\u2068x.mp4\u2069"?`,
+      );
     });
   });
 

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../constants/settings';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
+import { setNetwork } from '../test/fakes/netInfoAndroid';
 import { sharedBackendStub } from '../test/sharedBackendStub';
 import type { StubAnswer } from '../test/backendStub';
 import { authValue } from '../test/authContext';
@@ -157,7 +158,11 @@ describe('Home', () => {
       expect(alerts).toHaveBeenCalledTimes(1);
       const [title, , buttons] = alerts.mock.calls[0]!;
       expect(title).toBe(de.homeScreen.serverError.title);
-      buttons![0]!.onPress!();
+      expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+        [de.homeScreen.searchError.close, 'cancel'],
+        [de.homeScreen.serverError.retry, undefined],
+      ]);
+      buttons![1]!.onPress!();
       expect(auth.handleFetchAppToken).toHaveBeenCalledTimes(1);
       expect(lookups()).toHaveLength(1);
       if (reported) {
@@ -185,6 +190,55 @@ describe('Home', () => {
     start();
     await search('https://pin.it/x');
     expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('says at once that it is offline, sends nothing and keeps the link; Close only closes', async () => {
+    start();
+    act(() => setNetwork('none'));
+    try {
+      fireEvent.changeText(field(), 'https://pin.it/offline');
+      fireEvent.press(screen.getByText(de.homeScreen.searchButton));
+      expect(alerts).toHaveBeenCalledTimes(1);
+      const [title, , buttons] = alerts.mock.calls[0]!;
+      expect(title).toBe(de.homeScreen.serverError.title);
+      await settle();
+      expect(lookups()).toEqual([]);
+      expect(reports()).toEqual([]);
+      expect(field().props.value).toBe('https://pin.it/offline');
+      expect(idle()).toBe(true);
+
+      // While that alert stands, a second Search puts no alert behind it.
+      fireEvent.press(screen.getByText(de.homeScreen.searchButton));
+      expect(alerts).toHaveBeenCalledTimes(1);
+      buttons![0]!.onPress?.();
+      expect(auth.handleFetchAppToken).not.toHaveBeenCalled();
+    } finally {
+      act(() => setNetwork('wifi'));
+    }
+    answers.push({ status: 200, body: { data: { media: IMAGE } } });
+    await search('https://pin.it/offline');
+    expect(cards()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a text at the cap, as it stands',
+      `${'x'.repeat(2048 - 35)} https://www.pinterest.com/pin/1/`,
+      null,
+    ],
+    [
+      'the Pinterest link of a longer text',
+      `${'A long message. '.repeat(140)}HTTPS://WWW.PINTEREST.COM/PIN/123/ more words`,
+      'HTTPS://WWW.PINTEREST.COM/PIN/123/',
+    ],
+    ['a longer text without one, as it stands', 'w'.repeat(3000), null],
+  ])('sends %s', async (_, text, link) => {
+    answers.push({ status: 200, body: { data: { media: IMAGE } } });
+    start();
+    await search(text);
+    expect(lookups().map((r) => (JSON.parse(r.body) as { link: string }).link)).toEqual([
+      link ?? text,
+    ]);
   });
 
   it('empties the results when Search is pressed, and keeps them empty after a failure', async () => {

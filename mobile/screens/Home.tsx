@@ -8,16 +8,19 @@ import DownloadAll from '../components/DownloadAll';
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { showAlert } from '../platform/alerts';
 import { readClipboardText } from '../platform/clipboard';
+import { isOffline } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { lookUp } from '../util/answers';
+import { showConnectionAlert } from '../util/connectionAlert';
 import ClipboardBanner from './ClipboardBanner';
 import { useIncomingLinks } from './incomingLinks';
-import { itemsToShow } from './lookup';
+import { itemsToShow, linkToSend } from './lookup';
 
 /** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
@@ -46,16 +49,28 @@ export default function Home() {
   };
   const handleRestart = () => handleFetchAppToken();
 
+  // Close leaves the user on the tabs; Try again registers anew.
   const showServerError = () =>
-    showAlert(i18n.t('homeScreen.serverError.title'), i18n.t('homeScreen.serverError.message'), [
-      { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
-    ]);
+    showConnectionAlert(
+      i18n.t('homeScreen.serverError.title'),
+      i18n.t('homeScreen.serverError.message'),
+      [
+        { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+        { text: i18n.t('homeScreen.serverError.retry'), onPress: handleRestart },
+      ],
+    );
 
   // `sent` is the field's text, or a link that came from outside the app.
   const searchHandler = async (sent: string = link) => {
     if (sent === '') return;
+    if (isOffline()) {
+      // Nothing can be sent: say so at once, and keep the link in the field for later.
+      showServerError();
+      Keyboard.dismiss();
+      return;
+    }
     // What was current at the press holds for the whole lookup.
-    const request = { link: sent, locale: language, device_id: deviceID, token };
+    const request = { link: linkToSend(sent), locale: language, device_id: deviceID, token };
     setResult(undefined);
     setLoading(true);
     const outcome = await lookUp(request);
@@ -135,7 +150,9 @@ export default function Home() {
             onPress={pasteHandler}
             accessibilityRole="button"
           >
-            <Text style={styles.pasteText}>{i18n.t('homeScreen.pasteLinkButton')}</Text>
+            <Text style={styles.pasteText} {...fittingLabelProps}>
+              {i18n.t('homeScreen.pasteLinkButton')}
+            </Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.searchButton]}
@@ -145,7 +162,9 @@ export default function Home() {
             }}
             accessibilityRole="button"
           >
-            <Text style={styles.searchText}>{i18n.t('homeScreen.searchButton')}</Text>
+            <Text style={styles.searchText} {...fittingLabelProps}>
+              {i18n.t('homeScreen.searchButton')}
+            </Text>
           </Pressable>
         </View>
         <ClipboardBanner onSearch={searchLink} />
@@ -219,7 +238,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 14 },
   button: {
     width: '48%',
-    height: 40,
+    minHeight: 40,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
     borderRadius: 10,
     justifyContent: 'center',
     alignItems: 'center',
@@ -229,9 +250,19 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: GlobalStyles.colors.secondary,
   },
-  pasteText: { color: GlobalStyles.colors.secondary, fontWeight: 'bold', fontSize: 15 },
+  pasteText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.secondary,
+    fontWeight: 'bold',
+    fontSize: 15,
+  },
   searchButton: { backgroundColor: GlobalStyles.colors.secondary },
-  searchText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
+  searchText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 15,
+  },
   loading: { marginVertical: 24 },
   results: { flex: 1, width: '100%', marginTop: 8 },
 });

@@ -94,13 +94,15 @@ describe('a board on Home', () => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     const text = () => String(screen.getByTestId('download-all-text').props.children);
-    expect(text()).toMatch(/^Downloading 4\/12 · \d+%$/);
+    expect(text()).toMatch(/^Downloading \u20684\/12\u2069 · \u2068\d+%\u2069$/);
     expect(screen.getByTestId('download-all')).toBeBusy();
     fireEvent.press(screen.getByTestId('download-all'));
     release();
     await until(() => (showToast as jest.Mock).mock.calls.length > 0);
     expect((showToast as jest.Mock).mock.calls).toEqual([
-      ['Download all finished. Saved: 12/12 · Already saved: 0 · Failed: 0'],
+      [
+        'Download all finished. Saved: \u206812/12\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
+      ],
     ]);
     expect(
       downloadsStore

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ModalComponent from '../components/ModalComponent';
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { settings } from '../constants/settings';
 import HelpPageView from '../platform/HelpPageView';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -90,40 +91,53 @@ export default function Settings() {
           </View>
         </View>
 
-        <Pressable style={[styles.button, styles.wide]} onPress={() => showPage(howToUseAddress())}>
-          <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.howToUse')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.wide]}
+          onPress={() => showPage(howToUseAddress())}
+        >
+          <Text style={styles.label} {...fittingLabelProps}>
+            {i18n.t('settingsScreen.buttonsContainer.howToUse')}
+          </Text>
         </Pressable>
 
         <View style={styles.box}>
           <View style={styles.row}>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => setShowLanguageSelection(true)}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.changeLanguage')}
               </Text>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => showPage(privacyPolicyAddress())}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.privacyPolicy')}
               </Text>
             </Pressable>
           </View>
           <View style={styles.row}>
-            <Pressable style={[styles.button, styles.half]} onPress={() => contactUs(0)}>
-              <Text style={styles.label}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.half]}
+              onPress={() => contactUs(0)}
+            >
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.contactUs')}
               </Text>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               style={[styles.button, styles.half]}
               onPress={() => showPage(termsOfUseAddress())}
             >
-              <Text style={styles.label}>
+              <Text style={styles.label} {...fittingLabelProps}>
                 {i18n.t('settingsScreen.buttonsContainer.termsOfUse')}
               </Text>
             </Pressable>
@@ -131,11 +145,23 @@ export default function Settings() {
         </View>
 
         <View style={styles.row}>
-          <Pressable style={[styles.button, styles.half, styles.rateUs]} onPress={rateUs}>
-            <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.rateUs')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.half, styles.rateUs]}
+            onPress={rateUs}
+          >
+            <Text style={styles.label} {...fittingLabelProps}>
+              {i18n.t('settingsScreen.buttonsContainer.rateUs')}
+            </Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.half, styles.shareUs]} onPress={shareHandler}>
-            <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.shareUs')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.half, styles.shareUs]}
+            onPress={shareHandler}
+          >
+            <Text style={styles.label} {...fittingLabelProps}>
+              {i18n.t('settingsScreen.buttonsContainer.shareUs')}
+            </Text>
           </Pressable>
         </View>
 
@@ -147,7 +173,9 @@ export default function Settings() {
               accessibilityRole="button"
               testID="open-by-default"
             >
-              <Text style={styles.label}>{i18n.t('extra.openByDefault.button')}</Text>
+              <Text style={styles.label} {...fittingLabelProps}>
+                {i18n.t('extra.openByDefault.button')}
+              </Text>
             </Pressable>
             <Text style={styles.hint}>{i18n.t('extra.openByDefault.hint')}</Text>
           </View>
@@ -195,5 +223,5 @@ const styles = StyleSheet.create({
     width: '84%',
     marginTop: 6,
   },
-  label: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  label: { ...fittingLabel, color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15 },
 });

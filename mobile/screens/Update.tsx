@@ -3,6 +3,7 @@ import type { I18n } from 'i18n-js';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
+import { fittingLabel, fittingLabelProps } from '../constants/textFit';
 import { openPlayStore } from './openPlayStore';
 
 export interface UpdateProps {
@@ -18,7 +19,9 @@ export default function Update({ i18n }: UpdateProps) {
         <Text style={styles.title}>{i18n.t('updateScreen.title')}</Text>
         <Text style={styles.subtitle}>{i18n.t('updateScreen.subtitle')}</Text>
         <Pressable style={styles.button} onPress={openPlayStore} accessibilityRole="button">
-          <Text style={styles.buttonText}>{i18n.t('updateScreen.buttonText')}</Text>
+          <Text style={styles.buttonText} {...fittingLabelProps}>
+            {i18n.t('updateScreen.buttonText')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -48,5 +51,10 @@ const styles = StyleSheet.create({
     padding: 15,
     alignItems: 'center',
   },
-  buttonText: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 16 },
+  buttonText: {
+    ...fittingLabel,
+    color: GlobalStyles.colors.text,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
 });

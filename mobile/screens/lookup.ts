@@ -1,4 +1,7 @@
 import type { MediaItem, MediaResult, MultipleMedia } from 'contract';
+import { LINK_MAX } from 'contract/constants';
+
+import { pinterestLinkIn } from './pinterestLinks';
 
 /** The header above a board's cards: its title, how many items are shown, and of how many pins. */
 export interface BoardHeader {
@@ -25,6 +28,16 @@ function boardHeader(media: MultipleMedia): BoardHeader | undefined {
       ? Math.floor(pinCount)
       : undefined;
   return { title, shown: media.items.length, truncatedOf: of, truncated: cut };
+}
+
+/**
+ * What a lookup sends for the text searched: the text as it stands, unless it is
+ * longer than a backend reads (a long share message), when it is the Pinterest
+ * link inside it; backends before this release cap the whole text.
+ */
+export function linkToSend(text: string): string {
+  if (text.length <= LINK_MAX) return text;
+  return pinterestLinkIn(text) ?? text;
 }
 
 /** The cards the results area shows for a lookup's media: one, several, or none. */

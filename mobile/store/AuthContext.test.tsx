@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { releaseSplashScreen } from '../platform/splashScreen';
+import { setNetwork } from '../test/fakes/netInfoAndroid';
 import { sharedBackendStub } from '../test/sharedBackendStub';
 import type { RecordedRequest, StubHandler } from '../test/backendStub';
 import { keyValueStore, secureStore } from '../test/memoryStore';
@@ -66,11 +67,15 @@ function start() {
 }
 const auth = () =>
   JSON.parse(String(screen.getByTestId('auth').props.children)) as Record<string, unknown>;
-const tryAgain = (alertIndex: number) => {
+const pressAlertButton = (alertIndex: number, text: string) => {
   const buttons = alerts.mock.calls[alertIndex]![2];
-  expect(buttons!.map((b) => b.text)).toEqual(['Try again']);
-  act(() => buttons![0]!.onPress!());
+  expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+    ['Close', 'cancel'],
+    ['Try again', undefined],
+  ]);
+  act(() => buttons!.find((b) => b.text === text)!.onPress!());
 };
+const tryAgain = (alertIndex: number) => pressAlertButton(alertIndex, 'Try again');
 
 describe('first start', () => {
   it('creates and stores an identifier, registers once with it and shows the picker', async () => {
@@ -183,7 +188,10 @@ describe('a failed registration', () => {
       'Unable to connect server',
       'Please check your internet connection and try again.',
     ]);
-    expect(alerts.mock.calls[0]![3]).toEqual({ cancelable: false });
+    expect(alerts.mock.calls[0]![3]).toEqual({
+      cancelable: false,
+      onDismiss: expect.any(Function),
+    });
     expect(releaseSplashScreen).toHaveBeenCalledTimes(1);
     const report = bodyOf(reports()[0]!);
     expect(report).toEqual({
@@ -286,5 +294,56 @@ describe('storage failures', () => {
     await waitFor(() => expect(auth()).toMatchObject({ token: 'tok-1', language: 'en' }));
     expect(screen.queryByText('Select Your Language')).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => {
+    keyValueStore.reset({ language: 'en' });
+    secureStore.reset({ deviceId: 'd1' });
+  });
+  afterEach(() => act(() => setNetwork('wifi')));
+
+  it('lets the registration alert be closed, and registers once by itself when the network returns', async () => {
+    act(() => setNetwork('none'));
+    jest.replaceProperty(settings, 'backendBaseUrl', 'http://127.0.0.1:1');
+    start();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    pressAlertButton(0, 'Close');
+    await settle();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(auth()).toMatchObject({ token: '' });
+
+    jest.replaceProperty(settings, 'backendBaseUrl', backend().url);
+    act(() => setNetwork('cellular'));
+    await waitFor(() => expect(auth()).toMatchObject({ token: 'tok-1' }));
+    expect(registrations()).toHaveLength(1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+
+    // Registered now: a later loss and return of the network registers no more.
+    act(() => setNetwork('none'));
+    act(() => setNetwork('wifi'));
+    await settle();
+    expect(registrations()).toHaveLength(1);
+  });
+
+  it('shows one alert while it stands, however many attempts fail behind it', async () => {
+    registerWith(() => ({ status: 500, body: {} }));
+    start();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('register'));
+    fireEvent.press(screen.getByTestId('register'));
+    await waitFor(() => expect(registrations()).toHaveLength(3));
+    await settle();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(reports()).toHaveLength(3);
+
+    // Closed, the next failure has its alert again; so has one after a dismissal.
+    pressAlertButton(0, 'Close');
+    fireEvent.press(screen.getByTestId('register'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    act(() => alerts.mock.calls[1]![3]!.onDismiss!());
+    fireEvent.press(screen.getByTestId('register'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(3));
   });
 });

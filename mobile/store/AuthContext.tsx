@@ -3,8 +3,8 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 import type { ReactNode } from 'react';
 
 import ErrorBoundary from '../app/ErrorBoundary';
-import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
+import { onNetworkReturn } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
@@ -14,6 +14,7 @@ import LanguageSelectionScreen from '../screens/LanguageSelectionScreen';
 import Update from '../screens/Update';
 import { translations } from '../translations';
 import { register } from '../util/answers';
+import { showConnectionAlert } from '../util/connectionAlert';
 import { postErrorReport } from '../util/errorReports';
 import type { ServerConfig } from '../util/serverConfig';
 import { autoRating } from './autoRating';
@@ -72,11 +73,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   // started by a button of an alert that opened before.
   const deviceIdRef = useRef('');
   deviceIdRef.current = deviceID;
+  // Whether the attempt that ended last failed: the network's return then registers once more.
+  const lastAttemptFailed = useRef(false);
 
   const handleFetchAppToken = useCallback((): void => {
     const deviceId = deviceIdRef.current;
     const attempt = async () => {
       const outcome = await register(registrationRequest(deviceId));
+      lastAttemptFailed.current = outcome.kind === 'failed';
       if (outcome.kind === 'registered') {
         setUpdateApp(false);
         setToken(outcome.token);
@@ -89,11 +93,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
           registrationLabel(),
           registrationFailureResponse(outcome.failure),
         );
-        showAlert(
+        // Close leaves the tabs usable offline: the downloads already saved need no backend.
+        showConnectionAlert(
           i18n.t('unableToConnectServer'),
           i18n.t('pleaseCheckInternetConnection'),
-          [{ text: i18n.t('tryAgain'), onPress: handleFetchAppToken }],
-          { cancelable: false },
+          [
+            { text: i18n.t('homeScreen.searchError.close'), style: 'cancel' },
+            { text: i18n.t('tryAgain'), onPress: handleFetchAppToken },
+          ],
         );
       }
       releaseSplashScreen();
@@ -163,6 +170,15 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (deviceID !== '') handleFetchAppToken();
   }, [deviceID, handleFetchAppToken]);
+
+  // A registration that failed is tried once more by itself when a network comes back.
+  useEffect(
+    () =>
+      onNetworkReturn(() => {
+        if (lastAttemptFailed.current) handleFetchAppToken();
+      }),
+    [handleFetchAppToken],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({

@@ -4,6 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 
+import type * as ConnectionAlert from '../util/connectionAlert';
+
 // A cold first run transforms and loads a lot; waits must not give up as soon as a warm one would.
 configure({ asyncUtilTimeout: 8000 });
 
@@ -13,4 +15,10 @@ beforeAll(async () => {
   await Promise.all(
     [Entypo, FontAwesome, MaterialCommunityIcons, MaterialIcons].map((set) => set.loadFont()),
   );
+});
+
+// The alerts are faked, so no button ever closes a connection alert between tests.
+// Required here, not imported: the module must see the mocks of the test file.
+beforeEach(() => {
+  (require('../util/connectionAlert') as typeof ConnectionAlert).resetConnectionAlert();
 });

@@ -33,6 +33,14 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
+// The netinfo JavaScript runs as it is, over its Android native module (in place of
+// jest-expo's blank one).
+Object.defineProperty(require('react-native').NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  get: () => require('./fakes/netInfoAndroid').netInfoNativeModule,
+});
+
 jest.mock('react-native-safe-area-context', () => require('./fakes/safeAreaContext').default);
 
 // expo-video needs its native module; tests get a player that answers as Android's does.

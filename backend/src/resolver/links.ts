@@ -93,15 +93,36 @@ export function isPinterestSiteHost(host: string): boolean {
   return PINTEREST_TLDS.has(labels.slice(at + 1).join('.'));
 }
 
-/** The first web address in a pasted text, as Pinterest's share sheet gives it. */
+// Sentence punctuation that trails a link in a message is not part of it.
+const trimmed = (found: string) => found.replace(/[.,;:!?)\]}…]+$/u, '');
+
+/** True for the hosts of a pasted Pinterest address: the sites and the shortener. */
+function isPinterestAddress(address: string): boolean {
+  let host: string;
+  try {
+    host = new URL(/^https?:\/\//i.test(address) ? address : `https://${address}`).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'pin.it' || host === 'www.pin.it' || isPinterestSiteHost(host);
+}
+
+/**
+ * The web address a pasted text is about, as Pinterest's share sheet gives it: its
+ * first Pinterest address (a message may name other sites before it), else its
+ * first web address of any kind.
+ */
 export function firstWebAddress(text: string): string | undefined {
-  const match =
-    /https?:\/\/[^\s<>"'`]+/i.exec(text) ??
+  let first: string | undefined;
+  for (const match of text.matchAll(/https?:\/\/[^\s<>"'`]+/gi)) {
+    const found = trimmed(match[0]);
+    if (isPinterestAddress(found)) return found;
+    first ??= found;
+  }
+  if (first !== undefined) return first;
+  const bare =
     /(?:^|[\s(])((?:[a-z0-9-]+\.)*(?:pinterest\.[a-z.]{2,12}|pin\.it)\/[^\s<>"'`]*)/i.exec(text);
-  if (!match) return undefined;
-  const found = match[1] ?? match[0];
-  // Sentence punctuation that trails a link in a message is not part of it.
-  return found.replace(/[.,;:!?)\]}…]+$/u, '');
+  return bare ? trimmed(bare[1]!) : undefined;
 }
 
 /** The pin id of a `/pin/<id>/` segment: what follows the last "--" of a slug. */
@@ -155,7 +176,10 @@ export function readPinLink(text: string): PinLink {
  * knows what to share instead.
  */
 export function pinOfPath(segments: string[]): PinLink {
-  const [first, second] = segments;
+  // Paths are matched as Pinterest serves them, whatever the letter case (/PIN/123/);
+  // ids keep theirs, since opaque ids are case-sensitive.
+  const [second] = segments.slice(1);
+  const first = segments[0]?.toLowerCase();
   if (first === 'pin') {
     const id = second === undefined ? undefined : pinIdOf(second);
     if (id === undefined) throw new ResolverRefusal('invalidLink', 'no pin id');

@@ -10,6 +10,7 @@ import {
 } from 'contract';
 
 import { refusalText } from '../messages/index.ts';
+import { firstWebAddress } from '../resolver/links.ts';
 import { ResolverRefusal, UpstreamFailure } from '../resolver/types.ts';
 import type { Resolver } from '../resolver/types.ts';
 import type { TokenIssuer } from '../tokens.ts';
@@ -70,7 +71,8 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
           .header('retry-after', String(wait))
           .send({ data: refusalText('tooManyRequests', locale) });
       }
-      if (link.length > LINK_MAX) {
+      // The cap is on the link a text holds: a long share message around one is read.
+      if ((firstWebAddress(link) ?? link).length > LINK_MAX) {
         return reply.code(400).send({ data: refusalText('invalidLink', locale) });
       }
       try {
