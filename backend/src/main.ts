@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openStorage } from './db/database.ts';
 import { createRemux, ffmpegWorks } from './remux/index.ts';
+import { createUpstreamBudget } from './budget/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
@@ -46,9 +47,21 @@ async function main(): Promise<void> {
   const remux = canRemux
     ? createRemux(config, (target) => resolver.hlsPlaylist(target))
     : undefined;
+  const budget =
+    config.upstream &&
+    createUpstreamBudget(
+      config.upstream,
+      redis && {
+        redis: { run: (command) => command(redis) },
+        onError: (error) =>
+          sink.fault?.(error as Error, 'redis did not answer the upstream budget'),
+      },
+    );
   const resolver = createResolver({
     pinterestOrigin: config.pinterestOrigin,
     cacheTtlSeconds: config.lookupCacheSeconds,
+    refusalTtlSeconds: config.refusalCacheSeconds,
+    budget,
     pinterest: config.pinterest,
     onCarrier: (carrier, pin) => sink.log?.({ carrier, pin }),
     hls: remux && {
@@ -58,6 +71,7 @@ async function main(): Promise<void> {
     pinCache: redis
       ? new RedisPinCache(redis, {
           ttlMs: config.lookupCacheSeconds * 1000,
+          refusalTtlMs: config.refusalCacheSeconds * 1000,
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
         })
       : undefined,

@@ -29,6 +29,8 @@ export interface StandInOptions {
   apiStatus?: (id: string) => number | undefined;
   /** Makes a pin page answer with this HTML (or this redirect) instead. */
   page?: (id: string) => string | { status: number; location: string } | undefined;
+  /** Sent as Retry-After with a forced 429 of the resource API. */
+  retryAfter?: string;
   /** The resource API refuses every request, as when Pinterest changes its rules: pages only. */
   apiRefuses?: boolean;
   /** Sees every request before it is answered. */
@@ -119,9 +121,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         samples.get(id)?.apiStatus ??
         (options.apiRefuses ? 403 : undefined);
       if (forced !== undefined) {
-        res
-          .writeHead(forced, { 'content-type': 'text/plain' })
-          .end(forced === 403 ? 'Invalid Resource Request' : '');
+        const headers: Record<string, string> = { 'content-type': 'text/plain' };
+        if (forced === 429 && options.retryAfter !== undefined) {
+          headers['retry-after'] = options.retryAfter;
+        }
+        res.writeHead(forced, headers).end(forced === 403 ? 'Invalid Resource Request' : '');
         return;
       }
       const sample = samples.get(id);

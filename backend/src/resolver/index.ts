@@ -1,3 +1,4 @@
+import type { UpstreamBudget } from '../budget/budget.ts';
 import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -11,16 +12,24 @@ export function createResolver(options: {
   pinterestOrigin?: string | undefined;
   /** 0 keeps nothing, short links included. */
   cacheTtlSeconds: number;
+  /** How long refusals are kept (default 300 s); 0 keeps none. */
+  refusalTtlSeconds?: number;
+  /** Paces requests to Pinterest's page and API hosts; none when absent. */
+  budget?: UpstreamBudget | undefined;
   pinterest?: { apiHost: string; handlerHeader: string; userAgent: string };
   onCarrier?: ResolverOptions['onCarrier'];
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
   pinCache?: PinCache | undefined;
 }): PinterestResolver {
-  const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
+  const fetcher = new PinterestFetcher({
+    origin: options.pinterestOrigin,
+    ...(options.budget ? { budget: options.budget } : {}),
+  });
   return new PinterestResolver({
     fetcher,
     cacheTtlMs: options.cacheTtlSeconds * 1000,
+    refusalTtlMs: (options.refusalTtlSeconds ?? 300) * 1000,
     ...options.pinterest,
     onCarrier: options.onCarrier,
     hls: options.hls,

@@ -11,7 +11,8 @@ import { extractMedia, isMediaUrl } from './normalise.ts';
 import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import type { PageCarrier } from './pageData.ts';
-import { ResolverRefusal, UpstreamFailure } from './types.ts';
+import { ResolverRefusal, UpstreamFailure, isLasting } from './types.ts';
+import type { RefusalKind } from '../messages/index.ts';
 import type { MediaItem, MediaResult, Resolver } from './types.ts';
 
 const MAX_HOPS = 5;
@@ -38,6 +39,8 @@ export interface ResolverOptions {
   userAgent?: string;
   /** HLS-only videos are offered as links to the backend's remux, up to this length. */
   hls?: { maxSeconds: number; link: (target: RemuxTarget) => string };
+  /** How long a refusal (a removed pin, a dead short link) is remembered; 0 remembers none. */
+  refusalTtlMs?: number;
   /** Resolved pins and lookups under way; in memory unless given. */
   pinCache?: PinCache;
   /** Told which carrier gave each pin read upstream (for the log). */
@@ -61,6 +64,7 @@ export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
   private readonly pins: PinCache;
   private readonly shortLinks: LRUCache<string, string> | undefined;
+  private readonly deadShortLinks: LRUCache<string, RefusalKind> | undefined;
   private readonly probes: LRUCache<string, boolean>;
   private readonly apiHost: string;
   private readonly handlerHeader: string;
@@ -80,8 +84,12 @@ export class PinterestResolver implements Resolver {
     this.fetcher = options.fetcher;
     const ttl = options.cacheTtlMs ?? 10 * 60 * 1000;
     const max = options.cacheSize ?? 5000;
-    this.pins = options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl });
+    const refusalTtl = options.refusalTtlMs ?? 5 * 60 * 1000;
+    this.pins =
+      options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl, refusalTtlMs: refusalTtl });
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
+    this.deadShortLinks =
+      max > 0 && refusalTtl > 0 ? new LRUCache({ max, ttl: refusalTtl }) : undefined;
     // lru-cache keeps entries with a ttl of 0 for ever; 1 ms keeps them for none.
     this.probes = new LRUCache({ max: Math.max(max, 100) * 4, ttl: Math.max(ttl, 1) });
     this.apiHost = options.apiHost ?? PINTEREST_DEFAULTS.apiHost;
@@ -100,7 +108,7 @@ export class PinterestResolver implements Resolver {
     const key = `${target.pinId}:${target.variant}`;
     const known = this.playlists.get(key);
     if (known) return known;
-    const source = await this.pinSource(target.pinId);
+    const source = await this.upstream(() => this.pinSource(target.pinId));
     if (source.kind !== 'pin') return undefined;
     const extracted = extractMedia(source.pin, this.extractOptions());
     const items = extracted.kind === 'single' ? [extracted.item] : extracted.items;
@@ -128,9 +136,29 @@ export class PinterestResolver implements Resolver {
 
   async resolve(link: string): Promise<MediaResult> {
     const read = readPinLink(link);
-    const id = read.kind === 'pin' ? read.id : await this.followShortLink(read.code);
-    // Lookups of one pin at the same time share one trip upstream.
-    return this.pins.through(id, () => this.resolvePin(id));
+    return this.upstream(async () => {
+      const id = read.kind === 'pin' ? read.id : await this.shortLinkTarget(read.code);
+      // Lookups of one pin at the same time share one trip upstream.
+      return this.pins.through(id, () => this.resolvePin(id));
+    });
+  }
+
+  /** One lookup's upstream requests share one wait for the budget. */
+  private upstream<T>(work: () => Promise<T>): Promise<T> {
+    const budget = this.fetcher.budget;
+    return budget ? budget.run(work) : work();
+  }
+
+  /** A dead short link costs one trip upstream, not one per user who pastes it. */
+  private async shortLinkTarget(code: string): Promise<string> {
+    const dead = this.deadShortLinks?.get(code);
+    if (dead) throw new ResolverRefusal(dead, 'remembered');
+    try {
+      return await this.followShortLink(code);
+    } catch (error) {
+      if (isLasting(error)) this.deadShortLinks?.set(code, error.kind);
+      throw error;
+    }
   }
 
   private async followShortLink(code: string): Promise<string> {

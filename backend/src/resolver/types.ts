@@ -16,6 +16,11 @@ export class ResolverRefusal extends Error {
   }
 }
 
+/** A refusal that holds for a while (a removed pin), worth remembering; "too many requests" is not one. */
+export function isLasting(error: unknown): error is ResolverRefusal {
+  return error instanceof ResolverRefusal && error.kind !== 'tooManyRequests';
+}
+
 /** Pinterest could not be asked or answered badly: worth a retry later. */
 export class UpstreamFailure extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
