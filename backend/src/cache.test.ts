@@ -37,6 +37,71 @@ describe('LOOKUP_CACHE_SECONDS', () => {
   }
 });
 
+describe('REFUSAL_CACHE_SECONDS', () => {
+  let standIn: StandIn;
+  before(async () => {
+    standIn = await startStandIn();
+  });
+  after(() => standIn.close());
+  const REMOVED = '1000000000000000006';
+  const trips = (what: string) => standIn.requests.filter((r) => r.includes(what)).length;
+
+  for (const [seconds, upstream] of [
+    [300, 1],
+    [0, 3],
+  ] as const) {
+    it(`${seconds}: three lookups of a removed pin cost ${upstream} trip(s) upstream`, async () => {
+      standIn.requests.length = 0;
+      const resolver = createResolver({
+        pinterestOrigin: standIn.url,
+        cacheTtlSeconds: 600,
+        refusalTtlSeconds: seconds,
+      });
+      for (let i = 0; i < 3; i++) {
+        await assert.rejects(
+          resolver.resolve(pinLink(REMOVED)),
+          (e) => e instanceof ResolverRefusal && e.kind === 'pinUnavailable',
+        );
+      }
+      // Each trip asks the API, then the page (the API's 404 may be regional).
+      assert.equal(trips('/resource/PinResource/get/'), upstream);
+      assert.equal(trips(`/pin/${REMOVED}/`), upstream);
+    });
+
+    it(`${seconds}: three lookups of a dead short link cost ${upstream} trip(s) upstream`, async () => {
+      standIn.requests.length = 0;
+      const resolver = createResolver({
+        pinterestOrigin: standIn.url,
+        cacheTtlSeconds: 600,
+        refusalTtlSeconds: seconds,
+      });
+      for (let i = 0; i < 3; i++) {
+        await assert.rejects(
+          resolver.resolve('https://pin.it/DeadCode'),
+          (e) => e instanceof ResolverRefusal && e.kind === 'deadShortLink',
+        );
+      }
+      assert.equal(trips('pin.it GET /DeadCode'), upstream);
+    });
+  }
+
+  it('keeps no "too many requests": the next lookup asks again', async () => {
+    const limited = await startStandIn({ apiStatus: () => 429 });
+    try {
+      const resolver = createResolver({ pinterestOrigin: limited.url, cacheTtlSeconds: 600 });
+      for (let i = 0; i < 2; i++) {
+        await assert.rejects(
+          resolver.resolve(pinLink(PIN)),
+          (e) => e instanceof ResolverRefusal && e.kind === 'tooManyRequests',
+        );
+      }
+      assert.equal(apiRequests(limited), 2);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('LOOKUP_CACHE_SECONDS=0 and the checks of guessed image originals', () => {
   it('checks them again for every lookup, as it asks for the pin itself', async () => {
     const standIn = await startStandIn();
@@ -137,6 +202,35 @@ describe(
       }
       await assert.rejects(c!.through('11', removed), ResolverRefusal);
       assert.equal(trips, 2);
+    });
+
+    it('answers a refusal to every later lookup, on any instance, for the refusal time-to-live', async () => {
+      const shared = prefix();
+      const [a, b] = [client(), client()].map(
+        (redis) =>
+          new RedisPinCache(redis, {
+            ttlMs: 60_000,
+            refusalTtlMs: 300,
+            prefix: shared,
+            pollMs: 5,
+          }),
+      );
+      let trips = 0;
+      const removed = () => {
+        trips += 1;
+        return Promise.reject(new ResolverRefusal('pinUnavailable'));
+      };
+      await assert.rejects(a!.through('12', removed), ResolverRefusal);
+      for (const cache of [a!, b!, b!]) {
+        await assert.rejects(
+          cache.through('12', removed),
+          (e) => e instanceof ResolverRefusal && e.kind === 'pinUnavailable',
+        );
+      }
+      assert.equal(trips, 1);
+      // Once it has run out the pin is asked again: it may be back.
+      await new Promise((done) => setTimeout(done, 350));
+      assert.deepEqual(await b!.through('12', () => Promise.resolve(IMAGE)), IMAGE);
     });
 
     it('keeps nothing with a time-to-live of 0', async () => {
