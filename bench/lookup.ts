@@ -4,8 +4,11 @@
 //   with a delay such as a far server's;
 // - reading a 4 MiB pin page (the fetch cap), ordinary and hostile: the longest
 //   event-loop stall (goal < 100 ms);
+// - the demo's 600-pin board (two sections), cache-miss latency divided by the
+//   floor of its upstream reads fetched directly one after another (goal <= 1.3),
+//   and the answer's size;
 // - cache-hit throughput.
-// Usage: npm run bench:lookup   (BENCH_ROUNDS, BENCH_SECONDS, BENCH_CONNECTIONS)
+// Usage: npm run bench:lookup   (BENCH_ROUNDS, BENCH_BOARD_ROUNDS, BENCH_SECONDS, BENCH_CONNECTIONS)
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { PinterestFetcher } from '../backend/src/resolver/fetcher.ts';
@@ -21,12 +24,13 @@ import {
 } from '../demo/src/pageForms.ts';
 import { carouselPin, signature } from '../demo/src/pins.ts';
 import type { Json } from '../demo/src/pins.ts';
-import { SAMPLES, pinLink } from '../demo/src/samples.ts';
+import { BOARD_LINK, SAMPLES, pinLink } from '../demo/src/samples.ts';
 import type { Sample } from '../demo/src/samples.ts';
 import { startStandIn } from '../demo/src/standIn.ts';
 import { HEADERS, NO_LIMITS, line, load } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
+const BOARD_ROUNDS = Number(process.env.BENCH_BOARD_ROUNDS ?? 15);
 const PAGE_BYTES = 4 * 1024 * 1024 - 4096;
 
 function median(values: number[]): number {
@@ -41,7 +45,11 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 async function startApp(origin: string, cacheSize: number) {
-  const resolver = new PinterestResolver({ fetcher: new PinterestFetcher({ origin }), cacheSize });
+  const resolver = new PinterestResolver({
+    fetcher: new PinterestFetcher({ origin }),
+    cacheSize,
+    boards: { cacheTtlMs: cacheSize === 0 ? 0 : 600_000 },
+  });
   const t = await startTestApp(NO_LIMITS, { resolver });
   const url = await t.app.listen({ host: '127.0.0.1', port: 0 });
   const device = '0123456789abcdef0123456789abcdef';
@@ -64,6 +72,7 @@ for (const slot of (givenCarousel.carousel_data as { carousel_slots: { images: J
   const sized = (Object.values(slot.images)[0] as { url: string }).url;
   slot.images.orig = { url: sized.replace('/345x/', '/originals/'), width: 900, height: 1200 };
 }
+let requestsPerBoard = 0;
 const guessed: Sample[] = Array.from({ length: ROUNDS }, (_, i) => {
   const id = String(6100000000000000000n + BigInt(i));
   const sigs = [0, 1, 2].map((n) => signature(`bench-${i}-${n}`));
@@ -152,6 +161,77 @@ for (const delayMs of [0, 20]) {
   if (counts.api === 0 || counts.relayResponse === 0) {
     throw new Error(`the carriers were not used as meant: ${JSON.stringify(counts)}`);
   }
+  await app.t.close();
+  await standIn.close();
+}
+
+// --- A whole board ----------------------------------------------------------------
+// The floor is what the board costs upstream at the least: every request its
+// lookup makes to Pinterest's API (board, feed pages, sections, their pages, the
+// idea pins looked up on their own), fetched directly one after another.
+console.log(
+  `\nThe 600-pin board, cache misses, medians of ${BOARD_ROUNDS} (ratio = lookup / floor of its upstream reads)`,
+);
+console.log(`${'delay'.padStart(5)}  requests  floor ms  lookup ms  ratio  answer bytes  items`);
+for (const delayMs of [0, 20]) {
+  const asked: { host: string; path: string }[] = [];
+  let recording = false;
+  const standIn = await startStandIn({
+    delayMs,
+    onRequest: (req) => {
+      const host = String(req.headers['x-pinterest-host'] ?? 'media');
+      if (recording && host === 'www.pinterest.com') asked.push({ host, path: req.url ?? '/' });
+    },
+  });
+  const app = await startApp(standIn.url, 0);
+  const floors: number[] = [];
+  const lookups: number[] = [];
+  let bytes = 0;
+  let items = 0;
+  for (let round = 0; round < BOARD_ROUNDS; round++) {
+    asked.length = 0;
+    recording = true;
+    let text = '';
+    lookups.push(
+      await timed(async () => {
+        const answer = await fetch(`${app.url}/api/app-fetch`, {
+          method: 'POST',
+          headers: HEADERS,
+          body: app.body(BOARD_LINK),
+        });
+        if (answer.status !== 200) throw new Error(`board lookup answered ${answer.status}`);
+        text = await answer.text();
+      }),
+    );
+    recording = false;
+    bytes = Buffer.byteLength(text);
+    items = (JSON.parse(text) as { data: { media: { items: unknown[] } } }).data.media.items.length;
+    if (asked.length === 0 || items === 0) throw new Error('the board lookup read nothing');
+    const reads = [...asked];
+    floors.push(
+      await timed(async () => {
+        for (const read of reads) {
+          const answer = await fetch(`${standIn.url}${read.path}`, {
+            headers: {
+              'x-pinterest-host': read.host,
+              'x-pinterest-pws-handler': 'www/[username]/[slug].js',
+            },
+          });
+          if (answer.status !== 200) throw new Error(`${read.path} answered ${answer.status}`);
+          await answer.arrayBuffer();
+        }
+      }),
+    );
+    if (round === 0) requestsPerBoard = reads.length;
+  }
+  const ratio = median(lookups) / median(floors);
+  // As for single pins, the goal is set with a far server's delay: at 0 ms the
+  // ratio is the resolver's own work against the stand-in's.
+  const goal =
+    delayMs === 20 ? (ratio <= 1.3 ? '  (goal <= 1.3: met)' : '  (goal <= 1.3: NOT met)') : '';
+  console.log(
+    `${`${delayMs} ms`.padStart(5)}  ${String(requestsPerBoard).padStart(8)}  ${median(floors).toFixed(2).padStart(8)}  ${median(lookups).toFixed(2).padStart(9)}  ${ratio.toFixed(2).padStart(5)}  ${String(bytes).padStart(12)}  ${String(items).padStart(5)}${goal}`,
+  );
   await app.t.close();
   await standIn.close();
 }

@@ -91,16 +91,41 @@ export const MediaItem = Type.Object({
   type: Type.Enum(['image', 'video']),
   url: Type.String({ description: 'The media file itself: downloaded, shown or played' }),
   imageThumbnailUrl: Type.String({ description: 'A thumbnail image for the card' }),
+  pinId: Type.Optional(
+    Type.String({
+      description:
+        'The pin the item belongs to; set in the answers of boards and sections, where items of many pins come together',
+    }),
+  ),
 });
 export type MediaItem = Static<typeof MediaItem>;
 
+// The members below `items` came with boards and sections. They are optional, so
+// an app that knows only single pins reads a board's answer as a long post, and a
+// pin's answer carries none of them.
 export const MultipleMedia = Type.Object({
   type: Type.Literal('multiple'),
   items: Type.Array(MediaItem, { description: 'The items of the post, in display order' }),
+  title: Type.Optional(
+    Type.String({ description: 'The name of the board or section the items come from' }),
+  ),
+  pinCount: Type.Optional(
+    Type.Integer({
+      minimum: 0,
+      description:
+        'How many pins of the board or section were read (pins with nothing to save included)',
+    }),
+  ),
+  truncated: Type.Optional(
+    Type.Boolean({
+      description:
+        'True when the board or section has more pins than the backend reads for one answer, so the items are its first pins only',
+    }),
+  ),
 });
 export type MultipleMedia = Static<typeof MultipleMedia>;
 
-/** The media record of one pin: a single image or video, or several items. */
+/** The media record of a pin, a board or a section: a single image or video, or several items. */
 export const MediaResult = Type.Union([MediaItem, MultipleMedia]);
 export type MediaResult = Static<typeof MediaResult>;
 

@@ -10,7 +10,7 @@ import type { Redis } from 'ioredis';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
-import { pinLink } from '../../demo/src/samples.ts';
+import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openStorage } from './db/database.ts';
@@ -67,6 +67,11 @@ describe('three instances on one PostgreSQL and one Redis', { skip }, () => {
           pinCache: new RedisPinCache(redis, {
             ttlMs: config.lookupCacheSeconds * 1000,
             prefix: `korvane:pin:${run}:`,
+          }),
+          boards: config.boards,
+          boardCache: new RedisPinCache(redis, {
+            ttlMs: config.boards.cacheSeconds * 1000,
+            prefix: `korvane:board:${run}:`,
           }),
         });
         const app = await buildApp({ config, storage, resolver, redis, logger: false });
@@ -130,6 +135,26 @@ describe('three instances on one PostgreSQL and one Redis', { skip }, () => {
     // Not one more request upstream: the other two answered from Redis.
     assert.equal(standIn.requests.length - before, upstream);
     assert.equal(pinRequests(), apiBefore);
+  });
+
+  it('reads a board asked through every instance at once from Pinterest once', async () => {
+    const boardReads = () =>
+      standIn.requests.filter((r) => /\/resource\/Board\w*Resource\/get\//.test(r)).length;
+    const before = boardReads();
+    const devices = instances.map((_, i) => `board-${i}-${run}`);
+    const tokens = await Promise.all(devices.map((device, i) => tokenFrom(instances[i]!, device)));
+    const answers = await Promise.all(
+      instances.map((instance, i) => lookup(instance, devices[i]!, tokens[i]!, BOARD_LINK)),
+    );
+    for (const answer of answers) {
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer, answers[0]);
+    }
+    // Board, three feed pages, the list of sections and one page of each section.
+    assert.equal(boardReads() - before, 7);
+    const later = await lookup(instances[2]!, devices[0]!, tokens[0]!, BOARD_LINK);
+    assert.deepEqual(later, answers[0]);
+    assert.equal(boardReads() - before, 7);
   });
 
   it("refuses a device's lookups over its limit whichever instance they reach", async () => {

@@ -161,13 +161,30 @@ describe('settings for what Pinterest may change', () => {
       ...secret,
       PINTEREST_API_HOST: 'api.pinterest.com',
       PINTEREST_HANDLER_HEADER: 'www/[username].js',
+      PINTEREST_BOARD_HANDLER_HEADER: 'www/[username]/[slug]/[section].js',
       PINTEREST_USER_AGENT: 'Agent/2',
     });
     assert.deepEqual(config.pinterest, {
       apiHost: 'api.pinterest.com',
       handlerHeader: 'www/[username].js',
+      boardHandlerHeader: 'www/[username]/[slug]/[section].js',
       userAgent: 'Agent/2',
     });
+  });
+
+  it('read boards up to 1000 pins, kept 600 s, unless told otherwise', () => {
+    const secret = { TOKEN_SECRET: 's'.repeat(32) };
+    assert.deepEqual(loadConfig(secret).config.boards, { maxPins: 1000, cacheSeconds: 600 });
+    assert.deepEqual(
+      loadConfig({ ...secret, BOARD_MAX_PINS: '200', BOARD_CACHE_SECONDS: '0' }).config.boards,
+      { maxPins: 200, cacheSeconds: 0 },
+    );
+    assert.deepEqual(
+      problems({ ...secret, BOARD_MAX_PINS: '0', BOARD_CACHE_SECONDS: '-1' }).map(
+        (p) => p.split(':')[0],
+      ),
+      ['BOARD_MAX_PINS', 'BOARD_CACHE_SECONDS'],
+    );
   });
 
   it('refuse an API host that is not Pinterest', () => {

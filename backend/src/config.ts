@@ -96,6 +96,8 @@ const schema = z.object({
   UPSTREAM_BURST: count(40),
   UPSTREAM_WAIT_MS: count(2000),
   UPSTREAM_BACKOFF_SECONDS: count(60),
+  BOARD_MAX_PINS: count(1000),
+  BOARD_CACHE_SECONDS: countOrZero(600),
   REDIS_URL: z
     .string()
     .regex(/^rediss?:\/\/[^\s]+$/, 'must be a redis:// or rediss:// URL')
@@ -109,6 +111,11 @@ const schema = z.object({
     .refine(isPinterestSiteHost, 'must be a Pinterest host such as www.pinterest.com')
     .default(PINTEREST_DEFAULTS.apiHost),
   PINTEREST_HANDLER_HEADER: z.string().min(1).max(200).default(PINTEREST_DEFAULTS.handlerHeader),
+  PINTEREST_BOARD_HANDLER_HEADER: z
+    .string()
+    .min(1)
+    .max(200)
+    .default(PINTEREST_DEFAULTS.boardHandlerHeader),
   PINTEREST_USER_AGENT: z.string().min(1).max(500).default(PINTEREST_DEFAULTS.userAgent),
   // HLS-only videos remuxed into one mp4 (needs ffmpeg; without it they are refused).
   FFMPEG_PATH: z.string().min(1).default('ffmpeg'),
@@ -158,13 +165,20 @@ export interface Config {
   upstream:
     | { requestsPerSecond: number; burst: number; maxWaitMs: number; backoffSeconds: number }
     | undefined;
+  /** Pins read per board or section, and how long a board's answer is kept (0: not kept). */
+  boards: { maxPins: number; cacheSeconds: number };
   /** Shared rate limits and lookup cache for several instances; unset: in memory. */
   redisUrl: string | undefined;
   reportRetentionDays: number;
   sqliteBusyTimeoutMs: number;
   /** Names this process in /health. */
   instanceId: string;
-  pinterest: { apiHost: string; handlerHeader: string; userAgent: string };
+  pinterest: {
+    apiHost: string;
+    handlerHeader: string;
+    boardHandlerHeader: string;
+    userAgent: string;
+  };
   remux: {
     ffmpegPath: string;
     /** Where the app reaches this backend: remux links are absolute. */
@@ -269,6 +283,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
               backoffSeconds: e.UPSTREAM_BACKOFF_SECONDS,
             }
           : undefined,
+      boards: { maxPins: e.BOARD_MAX_PINS, cacheSeconds: e.BOARD_CACHE_SECONDS },
       redisUrl: e.REDIS_URL,
       reportRetentionDays: e.REPORT_RETENTION_DAYS,
       sqliteBusyTimeoutMs: e.SQLITE_BUSY_TIMEOUT_MS,
@@ -276,6 +291,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       pinterest: {
         apiHost: e.PINTEREST_API_HOST,
         handlerHeader: e.PINTEREST_HANDLER_HEADER,
+        boardHandlerHeader: e.PINTEREST_BOARD_HANDLER_HEADER,
         userAgent: e.PINTEREST_USER_AGENT,
       },
       remux: {

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
+import { SAMPLE_BOARD, SECRET_BOARD, boardLink } from '../../demo/src/boards.ts';
 import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
 import de from './messages/de.ts';
 import ja from './messages/ja.ts';
@@ -73,6 +74,29 @@ describe('lookups through the backend', () => {
     });
   }
 
+  it('answers a whole board with its title, pin count and the pin of each item', async () => {
+    const answer = await lookup(BOARD_LINK);
+    assert.equal(answer.statusCode, 200);
+    const media = answer.json<LookupAnswer>().data.media;
+    assert.ok(media.type === 'multiple');
+    assert.equal(media.title, SAMPLE_BOARD.name);
+    assert.equal(media.pinCount, 600);
+    assert.equal(media.truncated, false);
+    assert.ok(media.items.length > 600);
+    assert.ok(media.items.every((item) => typeof item.pinId === 'string'));
+    // Every file of the board is there to download.
+    const urls = [...new Set(media.items.flatMap((item) => [item.url, item.imageThumbnailUrl]))];
+    for (let at = 0; at < urls.length; at += 50) {
+      const statuses = await Promise.all(
+        urls.slice(at, at + 50).map(async (url) => (await fetch(url, { method: 'HEAD' })).status),
+      );
+      assert.deepEqual(
+        statuses.filter((status) => status !== 200),
+        [],
+      );
+    }
+  });
+
   it('shows on /health which carrier served the pins', async () => {
     await lookup(pinLink('1000000000000000008'));
     const health = await t.app.inject({ method: 'GET', url: '/health' });
@@ -82,8 +106,10 @@ describe('lookups through the backend', () => {
   });
 
   const refusals: [string, string, keyof typeof de][] = [
-    ['the board', BOARD_LINK, 'notAPin'],
-    ['the short link to a board', 'https://pin.it/DemoBrd1', 'notAPin'],
+    ['the secret board', boardLink(SECRET_BOARD), 'boardUnavailable'],
+    ['a profile', 'https://www.pinterest.com/demo/', 'profileLink'],
+    ["a profile's pins", 'https://www.pinterest.com/demo/_created/', 'profilePinsLink'],
+    ['a search', 'https://www.pinterest.com/search/pins/?q=demo', 'searchLink'],
     ['the dead short link', 'https://pin.it/DeadCode', 'deadShortLink'],
     ['the removed pin', pinLink('1000000000000000006'), 'pinUnavailable'],
     ['another site', 'https://example.com/pin/1/', 'invalidLink'],

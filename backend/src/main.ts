@@ -75,6 +75,17 @@ async function main(): Promise<void> {
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
         })
       : undefined,
+    boards: config.boards,
+    boardCache: redis
+      ? new RedisPinCache(redis, {
+          ttlMs: config.boards.cacheSeconds * 1000,
+          refusalTtlMs: config.refusalCacheSeconds * 1000,
+          prefix: 'korvane:board:',
+          // A board is several pages: its reader may hold it longer than a pin.
+          lockMs: 90_000,
+          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a board lookup'),
+        })
+      : undefined,
   });
   const app = await buildApp({ config, storage, resolver, remux, ...(redis ? { redis } : {}) });
   if (!canRemux) {

@@ -12,6 +12,14 @@ import {
 } from './pins.ts';
 import type { Json } from './pins.ts';
 import {
+  BOARD_SHORT_LINKS,
+  EMPTY_BOARD,
+  ENCODED_BOARD,
+  SAMPLE_BOARD,
+  SECRET_BOARD,
+  boardLink,
+} from './boards.ts';
+import {
   relayIdeaPin,
   closeupView,
   relayResponse,
@@ -171,11 +179,29 @@ export const SHORT_LINKS: Record<string, string> = {
     'https://www.pinterest.com/pin/1000000000000000001/sent/?invite_code=aa11&sender=1&sfo=1',
   DemoIdea:
     'https://www.pinterest.com/pin/1000000000000000004/sent/?invite_code=aa11&sender=1&sfo=1',
-  DemoBrd1: 'https://www.pinterest.ru/demo/sample-board/?invite_code=aa11&sender=1',
+  ...BOARD_SHORT_LINKS,
   DeadCode: 'https://api.pinterest.com/url_shortener/DeadCode/redirect/None',
 };
 
-export const BOARD_LINK = 'https://www.pinterest.com/demo/sample-board/';
+const SAMPLE_BOARD_PINS =
+  SAMPLE_BOARD.pins.length + SAMPLE_BOARD.sections.reduce((n, s) => n + s.pins.length, 0);
+
+export const BOARD_LINK = boardLink(SAMPLE_BOARD);
+/** The demo user's profile: a list of boards, refused with what to share instead. */
+export const PROFILE_LINK = `https://www.pinterest.com/${SAMPLE_BOARD.user}/`;
+
+/** The boards and sections to paste, each with what it shows. */
+export const BOARD_SAMPLES: { name: string; link: string }[] = [
+  { name: `board of ${SAMPLE_BOARD_PINS} pins, two sections`, link: BOARD_LINK },
+  ...SAMPLE_BOARD.sections.map((section) => ({
+    name: `section "${section.title}"`,
+    link: boardLink(SAMPLE_BOARD, section),
+  })),
+  { name: 'board with a Cyrillic name', link: boardLink(ENCODED_BOARD) },
+  { name: 'empty board', link: boardLink(EMPTY_BOARD) },
+  { name: 'secret board', link: boardLink(SECRET_BOARD) },
+  { name: 'profile (not a board)', link: PROFILE_LINK },
+];
 
 export function pinLink(id: string): string {
   return `https://www.pinterest.com/pin/${id}/`;
@@ -186,9 +212,12 @@ export function sampleLinkLines(): string[] {
   return [
     'Sample links to paste:',
     ...SAMPLES.map((sample) => `  ${sample.name.padEnd(44)} ${pinLink(sample.id)}`),
-    ...Object.keys(SHORT_LINKS).map(
-      (code) => `  ${`short link ${code}`.padEnd(44)} https://pin.it/${code}`,
-    ),
-    `  ${'board (not a pin)'.padEnd(44)} ${BOARD_LINK}`,
+    ...Object.keys(SHORT_LINKS).map((code) => {
+      const target = SHORT_LINKS[code]!;
+      const depth = new URL(target).pathname.split('/').filter(Boolean).length;
+      const note = code in BOARD_SHORT_LINKS ? (depth === 2 ? ' to a board' : ' to a section') : '';
+      return `  ${`short link ${code}${note}`.padEnd(44)} https://pin.it/${code}`;
+    }),
+    ...BOARD_SAMPLES.map(({ name, link }) => `  ${name.padEnd(44)} ${link}`),
   ];
 }

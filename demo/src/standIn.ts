@@ -6,7 +6,12 @@ import { dirname, extname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
+import { answerBoardResource } from './boardApi.ts';
+import type { BoardFault } from './boardApi.ts';
+import { BOARDS } from './boards.ts';
+import type { BoardFixtures } from './boards.ts';
 import { envelope, pinPage } from './pins.ts';
+import type { Json } from './pins.ts';
 import { SAMPLES, SHORT_LINKS } from './samples.ts';
 import type { Sample } from './samples.ts';
 import parseRange from 'range-parser';
@@ -35,6 +40,10 @@ export interface StandInOptions {
   retryAfter?: string;
   /** The resource API refuses every request, as when Pinterest changes its rules: pages only. */
   apiRefuses?: boolean;
+  /** The boards served (the demo's by default); their pins answer pin lookups too. */
+  boards?: BoardFixtures;
+  /** Makes a board resource answer this status instead, by resource and page offset. */
+  boardFault?: BoardFault;
   /** Sees every request before it is answered. */
   onRequest?: (req: IncomingMessage) => void;
   /** Answers of the API and the pin pages wait this long, as a far server's would. */
@@ -60,7 +69,8 @@ export interface StandIn {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const samples = new Map((options.samples ?? SAMPLES).map((s) => [s.id, s]));
   const shortLinks = options.shortLinks ?? SHORT_LINKS;
-  const files = new Map<string, string>();
+  const boards = options.boards ?? BOARDS;
+  const files = new Map<string, string>(Object.entries(boards.files));
   for (const sample of samples.values()) {
     for (const [path, file] of Object.entries(sample.files)) files.set(path, file);
   }
@@ -132,11 +142,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       const sample = sampleOf(id);
-      if (!sample || typeof sample.pin !== 'object') {
-        json(res, 404, envelope(null, id));
-        return;
+      const pin: Json | undefined =
+        sample === undefined
+          ? boards.pins.get(id)
+          : typeof sample.pin === 'object'
+            ? sample.pin
+            : undefined;
+      json(res, pin ? 200 : 404, envelope(pin ?? null, id));
+      return;
+    }
+    const board = answerBoardResource(boards, req, url, options.boardFault);
+    if (board) {
+      if (typeof board.body === 'string') {
+        res.writeHead(board.status, { 'content-type': 'text/plain' }).end(board.body);
+      } else {
+        json(res, board.status, board.body);
       }
-      json(res, 200, envelope(sample.pin, id));
       return;
     }
     if (segments[0] === 'pin' && segments[1] && host !== 'media') {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import de from '../../backend/src/messages/de.ts';
-import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
+import { PROFILE_LINK, pinLink } from '../../demo/src/samples.ts';
 import * as deModule from '../../mobile/translations/de.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
@@ -91,12 +91,12 @@ describe('from a pasted link to a downloaded file', () => {
     assert.match(String(list[0]!.uri), /^browser-file:library\//);
   });
 
-  it("shows the backend's German refusal for a board", async () => {
-    await pasteAndSearch(page, texts, BOARD_LINK);
+  it("shows the backend's German refusal for a profile", async () => {
+    await pasteAndSearch(page, texts, PROFILE_LINK);
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
-    assert.equal(await dialog.getByRole('heading').textContent(), de.notAPin.title);
-    await dialog.getByText(de.notAPin.message).waitFor();
+    assert.equal(await dialog.getByRole('heading').textContent(), de.profileLink.title);
+    await dialog.getByText(de.profileLink.message).waitFor();
     await dialog.getByText(texts.homeScreen.searchError.close, { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await cards().count(), 0);

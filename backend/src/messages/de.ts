@@ -32,6 +32,26 @@ const de: RefusalTable = {
     title: 'Zu viele Anfragen',
     message: 'Du suchst gerade sehr schnell. Warte eine Minute und versuche es dann erneut.',
   },
+  boardUnavailable: {
+    title: 'Pinnwand nicht verfügbar',
+    message:
+      'Diese Pinnwand ist geheim, wurde entfernt oder enthält nichts, was gespeichert werden kann.',
+  },
+  profileLink: {
+    title: 'Link zu einem Profil',
+    message:
+      'Dieser Link öffnet ein Profil mit seinen Pinnwänden. Öffne eine seiner Pinnwände oder einen Pin und kopiere diesen Link.',
+  },
+  profilePinsLink: {
+    title: 'Link zu den Pins eines Profils',
+    message:
+      'Dieser Link öffnet alle Pins eines Profils. Öffne eine seiner Pinnwände oder einen einzelnen Pin und kopiere diesen Link.',
+  },
+  searchLink: {
+    title: 'Link zu einer Suche',
+    message:
+      'Dieser Link öffnet Suchergebnisse. Öffne eine Pinnwand oder einen Pin aus den Ergebnissen und kopiere diesen Link.',
+  },
 };
 
 export default de;

@@ -12,6 +12,10 @@ export const REFUSAL_KINDS = [
   'noMedia',
   'unsupportedVideo',
   'tooManyRequests',
+  'boardUnavailable',
+  'profileLink',
+  'profilePinsLink',
+  'searchLink',
 ] as const;
 
 export type RefusalKind = (typeof REFUSAL_KINDS)[number];
@@ -47,6 +51,25 @@ const en: RefusalTable = {
   tooManyRequests: {
     title: 'Too many requests',
     message: 'You are searching very quickly. Wait a minute, then try again.',
+  },
+  boardUnavailable: {
+    title: 'Board unavailable',
+    message: 'This board is secret, has been removed or has nothing that can be saved.',
+  },
+  profileLink: {
+    title: 'Link to a profile',
+    message:
+      'This link opens a profile, which lists boards. Open one of its boards or a pin, and copy that link.',
+  },
+  profilePinsLink: {
+    title: "Link to a profile's pins",
+    message:
+      'This link opens all the pins of a profile. Open one of its boards or a single pin, and copy that link.',
+  },
+  searchLink: {
+    title: 'Link to a search',
+    message:
+      'This link opens search results. Open a board or a pin from the results, and copy that link.',
   },
 };
 

@@ -32,6 +32,25 @@ const es: RefusalTable = {
     title: 'Demasiadas solicitudes',
     message: 'Estás buscando muy rápido. Espera un minuto y vuelve a intentarlo.',
   },
+  boardUnavailable: {
+    title: 'Tablero no disponible',
+    message: 'Este tablero es secreto, se ha eliminado o no tiene nada que se pueda guardar.',
+  },
+  profileLink: {
+    title: 'Enlace a un perfil',
+    message:
+      'Este enlace abre un perfil, que muestra tableros. Abre uno de sus tableros o un Pin y copia ese enlace.',
+  },
+  profilePinsLink: {
+    title: 'Enlace a los Pines de un perfil',
+    message:
+      'Este enlace abre todos los Pines de un perfil. Abre uno de sus tableros o un solo Pin y copia ese enlace.',
+  },
+  searchLink: {
+    title: 'Enlace a una búsqueda',
+    message:
+      'Este enlace abre resultados de búsqueda. Abre un tablero o un Pin de los resultados y copia ese enlace.',
+  },
 };
 
 export default es;

@@ -33,6 +33,25 @@ const fil: RefusalTable = {
     title: 'Masyadong maraming request',
     message: 'Masyadong mabilis ang paghahanap mo. Maghintay ng isang minuto, saka subukan ulit.',
   },
+  boardUnavailable: {
+    title: 'Hindi available ang board',
+    message: 'Sikreto ang board na ito, inalis na, o walang laman na puwedeng i-save.',
+  },
+  profileLink: {
+    title: 'Link ng profile',
+    message:
+      'Profile na may listahan ng mga board ang binubuksan ng link na ito. Buksan ang isa sa mga board nito o isang pin, at kopyahin ang link na iyon.',
+  },
+  profilePinsLink: {
+    title: 'Link ng mga pin ng profile',
+    message:
+      'Lahat ng pin ng isang profile ang binubuksan ng link na ito. Buksan ang isa sa mga board nito o isang pin lang, at kopyahin ang link na iyon.',
+  },
+  searchLink: {
+    title: 'Link ng search',
+    message:
+      'Mga resulta ng search ang binubuksan ng link na ito. Magbukas ng board o pin mula sa mga resulta, at kopyahin ang link na iyon.',
+  },
 };
 
 export default fil;

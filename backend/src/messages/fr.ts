@@ -32,6 +32,26 @@ const fr: RefusalTable = {
     title: 'Trop de requêtes',
     message: 'Vous lancez des recherches très rapidement. Patientez une minute, puis réessayez.',
   },
+  boardUnavailable: {
+    title: 'Tableau indisponible',
+    message:
+      'Ce tableau est secret, a été supprimé ou ne contient rien qui puisse être enregistré.',
+  },
+  profileLink: {
+    title: 'Lien vers un profil',
+    message:
+      "Ce lien ouvre un profil, qui présente des tableaux. Ouvrez l'un de ses tableaux ou une épingle, puis copiez ce lien.",
+  },
+  profilePinsLink: {
+    title: "Lien vers les épingles d'un profil",
+    message:
+      "Ce lien ouvre toutes les épingles d'un profil. Ouvrez l'un de ses tableaux ou une seule épingle, puis copiez ce lien.",
+  },
+  searchLink: {
+    title: 'Lien vers une recherche',
+    message:
+      'Ce lien ouvre des résultats de recherche. Ouvrez un tableau ou une épingle parmi les résultats, puis copiez ce lien.',
+  },
 };
 
 export default fr;

@@ -32,6 +32,25 @@ const id: RefusalTable = {
     title: 'Terlalu banyak permintaan',
     message: 'Anda mencari terlalu cepat. Tunggu satu menit, lalu coba lagi.',
   },
+  boardUnavailable: {
+    title: 'Papan tidak tersedia',
+    message: 'Papan ini rahasia, sudah dihapus, atau tidak berisi apa pun yang bisa disimpan.',
+  },
+  profileLink: {
+    title: 'Tautan ke profil',
+    message:
+      'Tautan ini membuka profil yang berisi daftar papan. Buka salah satu papannya atau sebuah Pin, lalu salin tautan itu.',
+  },
+  profilePinsLink: {
+    title: 'Tautan ke Pin sebuah profil',
+    message:
+      'Tautan ini membuka semua Pin sebuah profil. Buka salah satu papannya atau satu Pin saja, lalu salin tautan itu.',
+  },
+  searchLink: {
+    title: 'Tautan ke pencarian',
+    message:
+      'Tautan ini membuka hasil pencarian. Buka papan atau Pin dari hasilnya, lalu salin tautan itu.',
+  },
 };
 
 export default id;

@@ -31,6 +31,25 @@ const it: RefusalTable = {
     title: 'Troppe richieste',
     message: 'Stai cercando molto velocemente. Attendi un minuto e riprova.',
   },
+  boardUnavailable: {
+    title: 'Bacheca non disponibile',
+    message: 'Questa bacheca è segreta, è stata rimossa o non contiene nulla che si possa salvare.',
+  },
+  profileLink: {
+    title: 'Link a un profilo',
+    message:
+      'Questo link apre un profilo, che elenca le sue bacheche. Apri una delle sue bacheche o un Pin e copia quel link.',
+  },
+  profilePinsLink: {
+    title: 'Link ai Pin di un profilo',
+    message:
+      'Questo link apre tutti i Pin di un profilo. Apri una delle sue bacheche o un singolo Pin e copia quel link.',
+  },
+  searchLink: {
+    title: 'Link a una ricerca',
+    message:
+      'Questo link apre i risultati di una ricerca. Apri una bacheca o un Pin tra i risultati e copia quel link.',
+  },
 };
 
 export default it;

@@ -31,6 +31,24 @@ const ko: RefusalTable = {
     title: '요청이 너무 많습니다',
     message: '검색을 너무 빠르게 하고 있습니다. 1분 정도 기다린 후 다시 시도하세요.',
   },
+  boardUnavailable: {
+    title: '보드를 사용할 수 없음',
+    message: '이 보드는 비밀 보드이거나 삭제되었거나 저장할 수 있는 항목이 없습니다.',
+  },
+  profileLink: {
+    title: '프로필 링크',
+    message:
+      '이 링크는 보드 목록이 있는 프로필로 연결됩니다. 프로필의 보드 중 하나나 핀을 열고 그 링크를 복사하세요.',
+  },
+  profilePinsLink: {
+    title: '프로필 핀 링크',
+    message:
+      '이 링크는 프로필의 모든 핀으로 연결됩니다. 프로필의 보드 중 하나나 핀 하나를 열고 그 링크를 복사하세요.',
+  },
+  searchLink: {
+    title: '검색 링크',
+    message: '이 링크는 검색 결과로 연결됩니다. 결과에서 보드나 핀을 열고 그 링크를 복사하세요.',
+  },
 };
 
 export default ko;

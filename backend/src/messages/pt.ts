@@ -32,6 +32,25 @@ const pt: RefusalTable = {
     title: 'Muitas solicitações',
     message: 'Você está pesquisando muito rápido. Aguarde um minuto e tente novamente.',
   },
+  boardUnavailable: {
+    title: 'Pasta indisponível',
+    message: 'Esta pasta é secreta, foi removida ou não tem nada que possa ser salvo.',
+  },
+  profileLink: {
+    title: 'Link de um perfil',
+    message:
+      'Este link abre um perfil, que lista pastas. Abra uma das pastas dele ou um Pin e copie esse link.',
+  },
+  profilePinsLink: {
+    title: 'Link dos Pins de um perfil',
+    message:
+      'Este link abre todos os Pins de um perfil. Abra uma das pastas dele ou um único Pin e copie esse link.',
+  },
+  searchLink: {
+    title: 'Link de uma pesquisa',
+    message:
+      'Este link abre resultados de pesquisa. Abra uma pasta ou um Pin dos resultados e copie esse link.',
+  },
 };
 
 export default pt;

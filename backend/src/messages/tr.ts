@@ -33,6 +33,25 @@ const tr: RefusalTable = {
     title: 'Çok fazla istek',
     message: 'Çok hızlı arama yapıyorsunuz. Bir dakika bekleyip tekrar deneyin.',
   },
+  boardUnavailable: {
+    title: 'Pano kullanılamıyor',
+    message: 'Bu pano gizli, kaldırılmış ya da kaydedilebilecek hiçbir şey içermiyor.',
+  },
+  profileLink: {
+    title: 'Profil bağlantısı',
+    message:
+      "Bu bağlantı, panoları listeleyen bir profil açıyor. Panolarından birini veya bir Pin'i açıp o bağlantıyı kopyalayın.",
+  },
+  profilePinsLink: {
+    title: "Profilin Pin'lerine bağlantı",
+    message:
+      "Bu bağlantı bir profilin tüm Pin'lerini açıyor. Panolarından birini veya tek bir Pin'i açıp o bağlantıyı kopyalayın.",
+  },
+  searchLink: {
+    title: 'Arama bağlantısı',
+    message:
+      'Bu bağlantı arama sonuçlarını açıyor. Sonuçlardan bir pano veya Pin açıp o bağlantıyı kopyalayın.',
+  },
 };
 
 export default tr;

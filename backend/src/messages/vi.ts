@@ -33,6 +33,25 @@ const vi: RefusalTable = {
     title: 'Quá nhiều yêu cầu',
     message: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
   },
+  boardUnavailable: {
+    title: 'Không thể dùng bảng',
+    message: 'Bảng này là bảng bí mật, đã bị xóa hoặc không có gì có thể lưu.',
+  },
+  profileLink: {
+    title: 'Liên kết đến hồ sơ',
+    message:
+      'Liên kết này mở một hồ sơ liệt kê các bảng. Hãy mở một bảng của hồ sơ đó hoặc một Ghim, rồi sao chép liên kết đó.',
+  },
+  profilePinsLink: {
+    title: 'Liên kết đến Ghim của hồ sơ',
+    message:
+      'Liên kết này mở tất cả Ghim của một hồ sơ. Hãy mở một bảng của hồ sơ đó hoặc một Ghim riêng lẻ, rồi sao chép liên kết đó.',
+  },
+  searchLink: {
+    title: 'Liên kết đến tìm kiếm',
+    message:
+      'Liên kết này mở kết quả tìm kiếm. Hãy mở một bảng hoặc một Ghim trong kết quả, rồi sao chép liên kết đó.',
+  },
 };
 
 export default vi;

@@ -29,6 +29,23 @@ const zh: RefusalTable = {
     title: '请求过多',
     message: '搜索过于频繁。请等待一分钟后再试。',
   },
+  boardUnavailable: {
+    title: '图板不可用',
+    message: '此图板为秘密图板、已被删除，或没有可保存的内容。',
+  },
+  profileLink: {
+    title: '个人资料链接',
+    message: '此链接打开的是列出图板的个人资料。请打开其中一个图板或一张 Pin 图，然后复制该链接。',
+  },
+  profilePinsLink: {
+    title: '个人资料的 Pin 图链接',
+    message:
+      '此链接打开的是某个个人资料的全部 Pin 图。请打开其中一个图板或单张 Pin 图，然后复制该链接。',
+  },
+  searchLink: {
+    title: '搜索链接',
+    message: '此链接打开的是搜索结果。请从结果中打开一个图板或一张 Pin 图，然后复制该链接。',
+  },
 };
 
 export default zh;

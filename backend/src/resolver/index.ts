@@ -16,7 +16,16 @@ export function createResolver(options: {
   refusalTtlSeconds?: number;
   /** Paces requests to Pinterest's page and API hosts; none when absent. */
   budget?: UpstreamBudget | undefined;
-  pinterest?: { apiHost: string; handlerHeader: string; userAgent: string };
+  pinterest?: {
+    apiHost: string;
+    handlerHeader: string;
+    boardHandlerHeader: string;
+    userAgent: string;
+  };
+  /** Pins read per board, and how long a board's answer is kept (0: not kept). */
+  boards?: { maxPins: number; cacheSeconds: number };
+  /** The shared cache of boards, like `pinCache`. */
+  boardCache?: PinCache | undefined;
   onCarrier?: ResolverOptions['onCarrier'];
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
@@ -26,11 +35,19 @@ export function createResolver(options: {
     origin: options.pinterestOrigin,
     ...(options.budget ? { budget: options.budget } : {}),
   });
+  const { boardHandlerHeader, ...pinterest } = options.pinterest ?? {};
   return new PinterestResolver({
     fetcher,
     cacheTtlMs: options.cacheTtlSeconds * 1000,
     refusalTtlMs: (options.refusalTtlSeconds ?? 300) * 1000,
-    ...options.pinterest,
+    ...pinterest,
+    boards: {
+      ...(options.boards
+        ? { maxPins: options.boards.maxPins, cacheTtlMs: options.boards.cacheSeconds * 1000 }
+        : {}),
+      ...(boardHandlerHeader ? { handlerHeader: boardHandlerHeader } : {}),
+      ...(options.boardCache ? { cache: options.boardCache } : {}),
+    },
     onCarrier: options.onCarrier,
     hls: options.hls,
     ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),

@@ -7,6 +7,12 @@ import { ResolverRefusal } from './types.ts';
 
 const pin = (id: string) => ({ kind: 'pin', id });
 const short = (code: string) => ({ kind: 'short', code });
+const board = (user: string, slug: string, section?: string) => ({
+  kind: 'board',
+  user,
+  slug,
+  ...(section === undefined ? {} : { section }),
+});
 
 const accepted: [string, unknown][] = [
   ['https://www.pinterest.com/pin/123456789012345678/', pin('123456789012345678')],
@@ -32,15 +38,34 @@ const accepted: [string, unknown][] = [
   ['Look at this Pin on Pinterest… https://pin.it/46G08kVO5', short('46G08kVO5')],
   ['Check this out: https://www.pinterest.com/pin/1234/.', pin('1234')],
   ['  https://www.pinterest.ca/pin/98765/  \n', pin('98765')],
+  ['https://www.pinterest.com/someone/some-board/', board('someone', 'some-board')],
+  ['https://www.pinterest.ru/u/b/?invite_code=aa&sender=1', board('u', 'b')],
+  ['https://www.pinterest.com/someone/some-board', board('someone', 'some-board')],
+  [
+    'https://www.pinterest.com/someone/some-board/a-section/',
+    board('someone', 'some-board', 'a-section'),
+  ],
+  [
+    'https://jp.pinterest.com/%E3%81%82%E3%81%84/%D0%BA%D0%BE%D1%82%D0%B8%D0%BA%D0%B8/#top',
+    board('あい', 'котики'),
+  ],
+  ['Saved to my board https://in.pinterest.com/maker/recipes/.', board('maker', 'recipes')],
 ];
 
 const refused: [string, string][] = [
-  ['https://www.pinterest.com/someone/', 'notAPin'],
-  ['https://www.pinterest.com/someone/some-board/', 'notAPin'],
-  ['https://www.pinterest.ru/u/b/?invite_code=aa&sender=1', 'notAPin'],
-  ['https://www.pinterest.com/someone/some-board/section/', 'notAPin'],
-  ['https://www.pinterest.com/search/pins/?q=cats', 'notAPin'],
+  ['https://www.pinterest.com/someone/', 'profileLink'],
+  ['https://www.pinterest.com/someone/_saved/', 'profileLink'],
+  ['https://www.pinterest.com/someone/_tried/', 'profileLink'],
+  ['https://www.pinterest.com/someone/_created/', 'profilePinsLink'],
+  ['https://www.pinterest.com/someone/pins/', 'profilePinsLink'],
+  ['https://www.pinterest.com/search/pins/?q=cats', 'searchLink'],
+  ['https://www.pinterest.com/search/boards/?q=cats&rs=typed', 'searchLink'],
   ['https://www.pinterest.com/ideas/x/935950727927/', 'notAPin'],
+  ['https://www.pinterest.com/', 'notAPin'],
+  ['https://www.pinterest.com/someone/board/section/more/', 'invalidLink'],
+  ['https://www.pinterest.com/someone/%E0%A4%A/', 'invalidLink'],
+  ['https://www.pinterest.com/someone/a%2Fb/', 'invalidLink'],
+  ['https://www.pinterest.com/someone/a%0Ab/', 'invalidLink'],
   ['https://pinterest.example.com/pin/1/', 'invalidLink'],
   ['https://evilpinterest.com/pin/1/', 'invalidLink'],
   ['https://www.pinterest.evil/pin/1/', 'invalidLink'],

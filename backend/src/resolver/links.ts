@@ -70,7 +70,19 @@ const RESERVED = new Set([
   'search',
 ]);
 
-export type PinLink = { kind: 'pin'; id: string } | { kind: 'short'; code: string };
+/** A board, or one section of it, by the names its address carries (percent-decoded). */
+export interface BoardLink {
+  kind: 'board';
+  user: string;
+  slug: string;
+  section?: string;
+}
+
+export type PinLink = { kind: 'pin'; id: string } | { kind: 'short'; code: string } | BoardLink;
+
+/** Second segments of a profile's own pages: its boards (`_saved`) and its pins. */
+const PROFILE_BOARDS = new Set(['_saved', 'boards', '_boards']);
+const PROFILE_PINS = new Set(['_created', 'pins', '_pins']);
 
 /** True for `pinterest.<tld>` and any subdomain of it. */
 export function isPinterestSiteHost(host: string): boolean {
@@ -137,7 +149,11 @@ export function readPinLink(text: string): PinLink {
   return pinOfPath(segments);
 }
 
-/** Classifies a Pinterest path: a pin, or a refusal (board, profile, search: not a pin). */
+/**
+ * Classifies a Pinterest path: a pin, a board or a section; anything else is
+ * refused with what the link is (a profile, its pins, a search), so the user
+ * knows what to share instead.
+ */
 export function pinOfPath(segments: string[]): PinLink {
   const [first, second] = segments;
   if (first === 'pin') {
@@ -145,8 +161,37 @@ export function pinOfPath(segments: string[]): PinLink {
     if (id === undefined) throw new ResolverRefusal('invalidLink', 'no pin id');
     return { kind: 'pin', id };
   }
-  if (first === undefined || RESERVED.has(first) || segments.length <= 3) {
-    throw new ResolverRefusal('notAPin', 'board, profile or search');
+  if (first === 'search') throw new ResolverRefusal('searchLink', 'search');
+  if (first === undefined || RESERVED.has(first) || segments.length > 3) {
+    throw new ResolverRefusal(
+      segments.length > 3 ? 'invalidLink' : 'notAPin',
+      'not a pin, board or profile',
+    );
   }
-  throw new ResolverRefusal('invalidLink', 'unknown Pinterest page');
+  const names = segments.map(decodedName);
+  if (names.some((name) => name === undefined)) {
+    throw new ResolverRefusal('invalidLink', 'unreadable name in the path');
+  }
+  const [user, board, section] = names as string[];
+  if (board === undefined || PROFILE_BOARDS.has(board)) {
+    throw new ResolverRefusal('profileLink', 'profile');
+  }
+  if (PROFILE_PINS.has(board)) throw new ResolverRefusal('profilePinsLink', "profile's pins");
+  // Other pages of a profile (`_tried`, `_shop` ...) are no board either.
+  if (board.startsWith('_')) throw new ResolverRefusal('profileLink', 'profile page');
+  return section === undefined
+    ? { kind: 'board', user: user!, slug: board }
+    : { kind: 'board', user: user!, slug: board, section };
+}
+
+/** A user, board or section name from its path segment; undefined when it cannot be one. */
+function decodedName(segment: string): string | undefined {
+  let name: string;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+  // Names are short and printable; a slash or a control character cannot be part of one.
+  return name.length <= 200 && !/[/\p{Cc}\s]/u.test(name) ? name : undefined;
 }

@@ -1,10 +1,12 @@
 import { LRUCache } from 'lru-cache';
 
+import { BoardReader } from './boards.ts';
 import { MemoryPinCache } from './cache.ts';
 import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
 import type { FetchAnswer } from './fetcher.ts';
 import { isPinterestSiteHost, pinOfPath, readPinLink } from './links.ts';
+import type { BoardLink } from './links.ts';
 import { variantOf } from '../remux/links.ts';
 import type { RemuxTarget } from '../remux/links.ts';
 import { extractMedia, isMediaUrl } from './normalise.ts';
@@ -13,6 +15,7 @@ import { findPinInPage } from './pageData.ts';
 import type { PageCarrier } from './pageData.ts';
 import { ResolverRefusal, UpstreamFailure, isLasting } from './types.ts';
 import type { RefusalKind } from '../messages/index.ts';
+import type { UpstreamPriority } from '../budget/budget.ts';
 import type { MediaItem, MediaResult, Resolver } from './types.ts';
 
 const MAX_HOPS = 5;
@@ -20,6 +23,7 @@ const MAX_HOPS = 5;
 export const PINTEREST_DEFAULTS = {
   apiHost: 'www.pinterest.com',
   handlerHeader: 'www/pin/[id].js',
+  boardHandlerHeader: 'www/[username]/[slug].js',
   userAgent:
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
 };
@@ -45,7 +49,22 @@ export interface ResolverOptions {
   pinCache?: PinCache;
   /** Told which carrier gave each pin read upstream (for the log). */
   onCarrier?: (carrier: Carrier, pinId: string) => void;
+  boards?: BoardOptions;
 }
+
+export interface BoardOptions {
+  /** Pins read per board at most (the answer then says `truncated`). */
+  maxPins?: number;
+  /** How long a board's answer is kept (in memory unless `cache` is given); 0 keeps none. */
+  cacheTtlMs?: number;
+  /** The route-template header of the board resources. */
+  handlerHeader?: string;
+  /** Board answers and board reads under way, shared by several instances. */
+  cache?: PinCache;
+}
+
+/** Where a link leads once short links are followed. */
+type Target = { kind: 'pin'; id: string } | BoardLink;
 
 type PinSource =
   | { kind: 'pin'; pin: unknown }
@@ -63,8 +82,9 @@ type PinSource =
 export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
   private readonly pins: PinCache;
-  private readonly shortLinks: LRUCache<string, string> | undefined;
+  private readonly shortLinks: LRUCache<string, Target> | undefined;
   private readonly deadShortLinks: LRUCache<string, RefusalKind> | undefined;
+  private readonly boards: BoardReader;
   private readonly probes: LRUCache<string, boolean>;
   private readonly apiHost: string;
   private readonly handlerHeader: string;
@@ -98,6 +118,22 @@ export class PinterestResolver implements Resolver {
     this.onCarrier = options.onCarrier;
     this.hls = options.hls;
     this.playlists = new LRUCache({ max: Math.max(max, 100), ttl: Math.max(ttl, 1) });
+    const boards = options.boards ?? {};
+    const boardTtl = boards.cacheTtlMs ?? 10 * 60 * 1000;
+    this.boards = new BoardReader({
+      fetcher: this.fetcher,
+      apiHost: this.apiHost,
+      handlerHeader: boards.handlerHeader ?? PINTEREST_DEFAULTS.boardHandlerHeader,
+      userAgent: this.userAgent,
+      maxPins: boards.maxPins ?? 1000,
+      // Answers of whole boards are large: fewer are kept than pins.
+      cache:
+        boards.cache ?? new MemoryPinCache({ max: 100, ttlMs: boardTtl, refusalTtlMs: refusalTtl }),
+      itemsOfPin: (pin, id) => this.itemsOfPin(pin, id),
+      // A pin looked up for a board is a board read: it yields to pasted pins.
+      lookUpPin: (id) =>
+        this.upstream(() => this.pins.through(id, () => this.resolvePin(id)), 'background'),
+    });
   }
 
   /**
@@ -137,20 +173,22 @@ export class PinterestResolver implements Resolver {
   async resolve(link: string): Promise<MediaResult> {
     const read = readPinLink(link);
     return this.upstream(async () => {
-      const id = read.kind === 'pin' ? read.id : await this.shortLinkTarget(read.code);
+      const target = read.kind === 'short' ? await this.shortLinkTarget(read.code) : read;
+      if (target.kind === 'board') return this.boards.resolve(target);
+      const { id } = target;
       // Lookups of one pin at the same time share one trip upstream.
       return this.pins.through(id, () => this.resolvePin(id));
     });
   }
 
   /** One lookup's upstream requests share one wait for the budget. */
-  private upstream<T>(work: () => Promise<T>): Promise<T> {
+  private upstream<T>(work: () => Promise<T>, priority?: UpstreamPriority): Promise<T> {
     const budget = this.fetcher.budget;
-    return budget ? budget.run(work) : work();
+    return budget ? budget.run(work, priority) : work();
   }
 
   /** A dead short link costs one trip upstream, not one per user who pastes it. */
-  private async shortLinkTarget(code: string): Promise<string> {
+  private async shortLinkTarget(code: string): Promise<Target> {
     const dead = this.deadShortLinks?.get(code);
     if (dead) throw new ResolverRefusal(dead, 'remembered');
     try {
@@ -161,7 +199,7 @@ export class PinterestResolver implements Resolver {
     }
   }
 
-  private async followShortLink(code: string): Promise<string> {
+  private async followShortLink(code: string): Promise<Target> {
     const known = this.shortLinks?.get(code);
     if (known) return known;
     let address = `https://pin.it/${code}`;
@@ -197,8 +235,8 @@ export class PinterestResolver implements Resolver {
     throw new UpstreamFailure(`short link needs more than ${MAX_HOPS} redirects`);
   }
 
-  /** A pin id when the target is a pin; undefined when the chain goes on; a refusal otherwise. */
-  private classifyTarget(target: URL): string | undefined {
+  /** A pin or board when the target is one; undefined when the chain goes on; a refusal otherwise. */
+  private classifyTarget(target: URL): Target | undefined {
     const host = target.hostname.toLowerCase();
     const path = target.pathname;
     if (/\/None\/?$/.test(path)) throw new ResolverRefusal('deadShortLink', 'shortener says None');
@@ -211,7 +249,7 @@ export class PinterestResolver implements Resolver {
     // The shortener sends dead codes to the home page.
     if (segments.length === 0) throw new ResolverRefusal('deadShortLink', 'home page');
     const read = pinOfPath(segments);
-    return read.kind === 'pin' ? read.id : undefined;
+    return read.kind === 'short' ? undefined : read;
   }
 
   private async pinSource(id: string): Promise<PinSource> {
@@ -241,6 +279,23 @@ export class PinterestResolver implements Resolver {
     const items = settled.filter((item): item is MediaItem => item !== undefined);
     if (items.length === 0) throw new UpstreamFailure('no file of the pin is served');
     return items.length === 1 ? single(items[0]!) : { type: 'multiple', items };
+  }
+
+  /**
+   * The items of a pin object (a board feed's entry) as a lookup of that pin
+   * gives them; none for a pin that cannot be saved, such as an external embed.
+   */
+  private async itemsOfPin(pin: unknown, id: string): Promise<MediaItem[]> {
+    let extracted;
+    try {
+      extracted = extractMedia(pin, this.extractOptions());
+    } catch (refusal) {
+      if (refusal instanceof ResolverRefusal) return [];
+      throw refusal;
+    }
+    const candidates = extracted.kind === 'single' ? [extracted.item] : extracted.items;
+    const settled = await Promise.all(candidates.map((item) => this.settle(item, id)));
+    return settled.filter((item): item is MediaItem => item !== undefined);
   }
 
   private async fromApi(id: string): Promise<PinSource> {

@@ -56,6 +56,7 @@ before(async () => {
       DemoImg1:
         'https://www.pinterest.com/pin/1000000000000000001/sent/?invite_code=aa11&sender=1&sfo=1',
       DemoBrd1: 'https://www.pinterest.ru/demo/sample-board/?invite_code=aa11&sender=1',
+      Profile1: 'https://www.pinterest.com/demo/?invite_code=aa11&sender=1',
       DeadCode: 'https://api.pinterest.com/url_shortener/DeadCode/redirect/None',
       HomeCode: 'https://www.pinterest.com',
       NoTarget: '',
@@ -173,7 +174,7 @@ describe('short links', () => {
   });
 
   for (const [code, kind] of [
-    ['DemoBrd1', 'notAPin'],
+    ['Profile1', 'profileLink'],
     ['DeadCode', 'deadShortLink'],
     ['HomeCode', 'deadShortLink'],
     ['Unknown9', 'deadShortLink'],
