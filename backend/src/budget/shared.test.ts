@@ -7,7 +7,7 @@ import { Redis } from 'ioredis';
 import { signature, videoPin } from '../../../demo/src/pins.ts';
 import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn, StandInOptions } from '../../../demo/src/standIn.ts';
-import { pinLink } from '../../../demo/src/samples.ts';
+import { BOARD_LINK, pinLink } from '../../../demo/src/samples.ts';
 import de from '../messages/de.ts';
 import { PinterestFetcher } from '../resolver/fetcher.ts';
 import { createResolver } from '../resolver/index.ts';
@@ -224,6 +224,36 @@ describe('the budget as the app sees it', () => {
       assert.equal(budget.stats().refused, 1);
     } finally {
       await t.close();
+    }
+  });
+
+  it('reads the pages of a board only when no pasted pin waits', async () => {
+    const board = await startStandIn();
+    try {
+      const budget = createUpstreamBudget({
+        requestsPerSecond: 10,
+        burst: 1,
+        maxWaitMs: 10_000,
+        backoffSeconds: 60,
+      });
+      const resolver = createResolver({ pinterestOrigin: board.url, cacheTtlSeconds: 0, budget });
+      const reading = resolver.resolve(BOARD_LINK);
+      // The board's first read has the one token; its next reads queue for the following ones.
+      await new Promise((done) => setTimeout(done, 30));
+      const pins = [IMAGE, VIDEO, LIMITED].map((id) => resolver.resolve(pinLink(id)));
+      const [media] = await Promise.all([reading, ...pins]);
+      assert.equal(media.type, 'multiple');
+      const asked = board.requests
+        .filter((r) => r.includes('/resource/'))
+        .map((r) => /\/resource\/(\w+)\//.exec(r)![1]);
+      assert.deepEqual(asked.slice(0, 4), [
+        'BoardResource',
+        'PinResource',
+        'PinResource',
+        'PinResource',
+      ]);
+    } finally {
+      await board.close();
     }
   });
 

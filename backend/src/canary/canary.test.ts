@@ -35,12 +35,13 @@ describe('npm run canary against the stand-in', () => {
   it('passes, each pin served by the resource API or its page', async () => {
     const { code, printed } = await canaryAgainst({});
     assert.equal(code, 0, printed);
-    for (const kind of ['image', 'video', 'gif', 'idea', 'carousel']) {
+    for (const kind of ['image', 'video', 'gif', 'idea', 'carousel', 'board']) {
       const rows = rowOf(printed, kind);
       assert.ok(rows.length > 0, `${kind} listed\n${printed}`);
       for (const row of rows) assert.match(row, / ok /);
     }
     assert.match(rowOf(printed, 'video')[0]!, /\bAPI\b/);
+    assert.match(rowOf(printed, 'board')[0]!, /board feeds/);
     // The pin the API refuses is read from its page.
     assert.ok(rowOf(printed, 'idea').some((row) => /page \(relay responses\)/.test(row)));
     assert.match(printed, /All \d+ lookups ok\./);
@@ -52,7 +53,8 @@ describe('npm run canary against the stand-in', () => {
     for (const kind of ['image', 'video', 'gif', 'idea', 'carousel']) {
       for (const row of rowOf(printed, kind)) assert.match(row, /page \([^)]+\)\s+ok /);
     }
-    assert.match(printed, /The resource API served none: the page fallback served all \d+\./);
+    assert.match(rowOf(printed, 'board')[0]!, /board feeds\s+ok /);
+    assert.match(printed, /The resource API served no pin: the page fallback served all \d+\./);
   });
 
   it('names the failing kind when a page form breaks, and exits non-zero', async () => {
@@ -65,7 +67,7 @@ describe('npm run canary against the stand-in', () => {
     });
     assert.equal(code, 1, printed);
     assert.match(rowOf(printed, 'gif')[0]!, /failed: /);
-    for (const kind of ['image', 'video', 'idea', 'carousel']) {
+    for (const kind of ['image', 'video', 'idea', 'carousel', 'board']) {
       for (const row of rowOf(printed, kind)) assert.match(row, / ok /);
     }
     assert.match(printed, /FAILING kinds: gif\./);

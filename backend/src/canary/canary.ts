@@ -151,7 +151,10 @@ const CARRIER_NAMES: Record<Carrier, string> = {
 export function report(rows: CanaryRow[]): string {
   const table = rows.map((row) => [
     row.kind,
-    row.carriers.map((c) => CARRIER_NAMES[c]).join(', ') || '-',
+    [
+      ...(row.kind === 'board' && row.result !== 'failed' ? ['board feeds'] : []),
+      ...row.carriers.map((c) => CARRIER_NAMES[c]),
+    ].join(', ') || '-',
     row.reason ? `${row.result}: ${row.reason}` : row.result,
     `${row.ms} ms`,
     row.link,
@@ -165,9 +168,13 @@ export function report(rows: CanaryRow[]): string {
       .trimEnd();
   const lines = [format(header), format(widths.map((w) => '-'.repeat(w))), ...table.map(format)];
 
-  const served = rows.filter((r) => r.result === 'ok');
+  // Boards come from their own feeds, whatever the pin resource does.
+  const served = rows.filter((r) => r.result === 'ok' && r.kind !== 'board');
   if (served.length > 0 && served.every((r) => !r.carriers.includes('api'))) {
-    lines.push('', `The resource API served none: the page fallback served all ${served.length}.`);
+    lines.push(
+      '',
+      `The resource API served no pin: the page fallback served all ${served.length}.`,
+    );
   }
   const failing = [...new Set(rows.filter((r) => r.result !== 'ok').map((r) => r.kind))];
   lines.push(
