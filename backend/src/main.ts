@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const sink: {
     fault?: (error: Error, what: string) => void;
     log?: (fields: Record<string, unknown>) => void;
+    warn?: (fields: Record<string, unknown>, what: string) => void;
   } = {};
   const storage = await openStorage({
     ...config,
@@ -56,6 +57,8 @@ async function main(): Promise<void> {
         onError: (error) =>
           sink.fault?.(error as Error, 'redis did not answer the upstream budget'),
       },
+      (ms) =>
+        sink.warn?.({ pauseMs: ms }, 'Pinterest answered 429: nothing goes upstream meanwhile'),
     );
   const resolver = createResolver({
     pinterestOrigin: config.pinterestOrigin,
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
   }
   sink.fault = (error, what) => app.log.warn({ err: error }, what);
   sink.log = (fields) => app.log.info(fields, 'pin data read');
+  sink.warn = (fields, what) => app.log.warn(fields, what);
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

@@ -83,6 +83,8 @@ export interface BudgetOptions {
   /** Used while the shared bucket does not answer (Redis away). */
   fallback?: TokenBucket;
   onBucketError?: (error: unknown) => void;
+  /** Told of every 429 pause, for the log. */
+  onBackOff?: (ms: number) => void;
   now?: () => number;
 }
 
@@ -187,6 +189,7 @@ export class UpstreamBudget {
       retryAfterMs(retryAfter, this.now()) ?? this.options.defaultBackoffMs,
     );
     this.counts.backoffs++;
+    this.options.onBackOff?.(ms);
     this.notBefore = Math.max(this.notBefore, this.now() + ms);
     try {
       await this.bucket.pause(ms);

@@ -22,12 +22,14 @@ export interface BudgetSettings {
 export function createUpstreamBudget(
   settings: BudgetSettings,
   shared?: { redis: RedisRunner; prefix?: string; onError?: (error: unknown) => void },
+  onBackOff?: (ms: number) => void,
 ): UpstreamBudget {
   const rates = { rate: settings.requestsPerSecond, burst: settings.burst };
   const local = new MemoryBucket(rates);
   const options = {
     maxWaitMs: settings.maxWaitMs,
     defaultBackoffMs: settings.backoffSeconds * 1000,
+    ...(onBackOff ? { onBackOff } : {}),
   };
   if (!shared) return new UpstreamBudget(local, options);
   return new UpstreamBudget(new RedisBucket(shared.redis, rates, { prefix: shared.prefix }), {
