@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { BudgetStats } from '../backend/src/budget/index.ts';
 import { SECRET } from '../backend/src/testing/testApp.ts';
-import { HEADERS, NO_LIMITS } from './support.ts';
+import { HEADERS, NO_LIMITS, messageOf } from './support.ts';
 
 const long = process.env.SCALE_LONG === '1';
 const setting = (name: string, fallback: number) => {
@@ -127,17 +127,6 @@ async function main(): Promise<number> {
 
   const dataDirs: string[] = [];
   const run = Math.random().toString(36).slice(2, 10);
-  const ask = <T>(child: ChildProcess, key: string): Promise<T> =>
-    new Promise((resolve, reject) => {
-      const onMessage = (message: Record<string, T>) => {
-        if (key in message) {
-          child.off('message', onMessage);
-          resolve(message[key]!);
-        }
-      };
-      child.on('message', onMessage);
-      child.once('exit', (code) => reject(new Error(`a process stopped (exit code ${code})`)));
-    });
   const here = dirname(fileURLToPath(import.meta.url));
   const standIn = fork(join(here, 'scaleStandIn.ts'), [], {
     env: { ...process.env, SCALE_DELAY_MS: String(DELAY_MS) },
@@ -146,7 +135,7 @@ async function main(): Promise<number> {
   });
   const children: ChildProcess[] = [];
   try {
-    const standInUrl = await ask<string>(standIn, 'url');
+    const standInUrl = await messageOf<string>(standIn, 'url');
     const entry = join(here, 'scaleInstance.ts');
     for (let i = 0; i < INSTANCES; i++) {
       const dataDir = mkdtempSync(join(tmpdir(), 'bench-scale-'));
@@ -173,7 +162,7 @@ async function main(): Promise<number> {
         }),
       );
     }
-    const urls = await Promise.all(children.map((child) => ask<string>(child, 'url')));
+    const urls = await Promise.all(children.map((child) => messageOf<string>(child, 'url')));
     const post = (url: string, path: string, body: unknown) =>
       fetch(url + path, { method: 'POST', headers: HEADERS, body: JSON.stringify(body) });
     const devices = await Promise.all(
@@ -249,7 +238,7 @@ async function main(): Promise<number> {
     const seconds = (performance.now() - started) / 1000;
     const reports = await Promise.all(
       children.map((child) => {
-        const answer = ask<{ budget: BudgetStats; grants: number[] }>(child, 'report');
+        const answer = messageOf<{ budget: BudgetStats; grants: number[] }>(child, 'report');
         child.send('stats');
         return answer;
       }),
@@ -257,7 +246,7 @@ async function main(): Promise<number> {
     const stats = reports.map((r) => r.budget);
     const grants = reports.flatMap((r) => r.grants).sort((a, b) => a - b);
 
-    const seen = ask<{ times: number[]; pinReads: number }>(standIn, 'arrivals');
+    const seen = messageOf<{ times: number[]; pinReads: number }>(standIn, 'arrivals');
     standIn.send('arrivals');
     const { times, pinReads } = await seen;
     const sorted = times.sort((a, b) => a - b);

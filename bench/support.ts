@@ -1,3 +1,5 @@
+import type { ChildProcess } from 'node:child_process';
+
 import autocannon from 'autocannon';
 import { APP_PACKAGE_NAME } from 'contract/constants';
 import type { Result } from 'autocannon';
@@ -49,4 +51,18 @@ export function line(name: string, result: Result, bare?: Result): string {
   const ratio = bare ? `  ratio to bare ${(rps / bare.requests.average).toFixed(2)}` : '';
   const non2xx = result.non2xx + result.errors + result.timeouts;
   return `${name.padEnd(28)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms  failures ${non2xx}${ratio}`;
+}
+
+/** The next message of a child process that carries `key`; fails if the child stops first. */
+export function messageOf<T>(child: ChildProcess, key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: Record<string, T>) => {
+      if (key in message) {
+        child.off('message', onMessage);
+        resolve(message[key]!);
+      }
+    };
+    child.on('message', onMessage);
+    child.once('exit', (code) => reject(new Error(`a process stopped (exit code ${code})`)));
+  });
 }

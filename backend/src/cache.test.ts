@@ -5,7 +5,7 @@ import { Redis } from 'ioredis';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
-import { pinLink } from '../../demo/src/samples.ts';
+import { BOARD_SAMPLES, pinLink } from '../../demo/src/samples.ts';
 import { createResolver } from './resolver/index.ts';
 import { ResolverRefusal } from './resolver/types.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
@@ -43,46 +43,41 @@ describe('REFUSAL_CACHE_SECONDS', () => {
     standIn = await startStandIn();
   });
   after(() => standIn.close());
-  const REMOVED = '1000000000000000006';
+  const secretBoard = BOARD_SAMPLES.find((b) => b.name === 'secret board')!.link;
   const trips = (what: string) => standIn.requests.filter((r) => r.includes(what)).length;
+  // Each trip of the removed pin asks the API, then the page (the API's 404 may be regional).
+  const deadLinks = [
+    [
+      'a removed pin',
+      pinLink('1000000000000000006'),
+      'pinUnavailable',
+      ['/resource/PinResource/get/', '/pin/1000000000000000006/'],
+    ],
+    ['a dead short link', 'https://pin.it/DeadCode', 'deadShortLink', ['pin.it GET /DeadCode']],
+    ['a missing board', secretBoard, 'boardUnavailable', ['/resource/BoardResource/get/']],
+  ] as const;
 
   for (const [seconds, upstream] of [
     [300, 1],
     [0, 3],
   ] as const) {
-    it(`${seconds}: three lookups of a removed pin cost ${upstream} trip(s) upstream`, async () => {
-      standIn.requests.length = 0;
-      const resolver = createResolver({
-        pinterestOrigin: standIn.url,
-        cacheTtlSeconds: 600,
-        refusalTtlSeconds: seconds,
+    for (const [what, link, kind, paths] of deadLinks) {
+      it(`${seconds}: three lookups of ${what} cost ${upstream} trip(s) upstream`, async () => {
+        standIn.requests.length = 0;
+        const resolver = createResolver({
+          pinterestOrigin: standIn.url,
+          cacheTtlSeconds: 600,
+          refusalTtlSeconds: seconds,
+        });
+        for (let i = 0; i < 3; i++) {
+          await assert.rejects(
+            resolver.resolve(link),
+            (e) => e instanceof ResolverRefusal && e.kind === kind,
+          );
+        }
+        for (const path of paths) assert.equal(trips(path), upstream, path);
       });
-      for (let i = 0; i < 3; i++) {
-        await assert.rejects(
-          resolver.resolve(pinLink(REMOVED)),
-          (e) => e instanceof ResolverRefusal && e.kind === 'pinUnavailable',
-        );
-      }
-      // Each trip asks the API, then the page (the API's 404 may be regional).
-      assert.equal(trips('/resource/PinResource/get/'), upstream);
-      assert.equal(trips(`/pin/${REMOVED}/`), upstream);
-    });
-
-    it(`${seconds}: three lookups of a dead short link cost ${upstream} trip(s) upstream`, async () => {
-      standIn.requests.length = 0;
-      const resolver = createResolver({
-        pinterestOrigin: standIn.url,
-        cacheTtlSeconds: 600,
-        refusalTtlSeconds: seconds,
-      });
-      for (let i = 0; i < 3; i++) {
-        await assert.rejects(
-          resolver.resolve('https://pin.it/DeadCode'),
-          (e) => e instanceof ResolverRefusal && e.kind === 'deadShortLink',
-        );
-      }
-      assert.equal(trips('pin.it GET /DeadCode'), upstream);
-    });
+    }
   }
 
   it('keeps no "too many requests": the next lookup asks again', async () => {

@@ -190,6 +190,10 @@ describe('one upstream budget for three instances', { skip }, () => {
   });
 });
 
+/** The budget of one instance: this many requests a second, this burst, this wait. */
+const localBudget = (requestsPerSecond: number, burst: number, maxWaitMs: number) =>
+  createUpstreamBudget({ requestsPerSecond, burst, maxWaitMs, backoffSeconds: 60 });
+
 describe('the budget as the app sees it', () => {
   let standIn: StandIn;
   before(async () => {
@@ -199,12 +203,7 @@ describe('the budget as the app sees it', () => {
 
   it('answers a lookup that finds no budget in time with the localised refusal', async () => {
     // One request a second, one at a time, a wait of 200 ms.
-    const budget = createUpstreamBudget({
-      requestsPerSecond: 1,
-      burst: 1,
-      maxWaitMs: 200,
-      backoffSeconds: 60,
-    });
+    const budget = localBudget(1, 1, 200);
     const resolver = createResolver({ pinterestOrigin: standIn.url, cacheTtlSeconds: 0, budget });
     const t = await startTestApp({}, { resolver });
     try {
@@ -230,12 +229,7 @@ describe('the budget as the app sees it', () => {
   it('reads the pages of a board only when no pasted pin waits', async () => {
     const board = await startStandIn();
     try {
-      const budget = createUpstreamBudget({
-        requestsPerSecond: 10,
-        burst: 1,
-        maxWaitMs: 10_000,
-        backoffSeconds: 60,
-      });
+      const budget = localBudget(10, 1, 10_000);
       const resolver = createResolver({ pinterestOrigin: board.url, cacheTtlSeconds: 0, budget });
       const reading = resolver.resolve(BOARD_LINK);
       // The board's first read has the one token; its next reads queue for the following ones.
@@ -258,12 +252,7 @@ describe('the budget as the app sees it', () => {
   });
 
   it('spends nothing on the media hosts', async () => {
-    const budget = createUpstreamBudget({
-      requestsPerSecond: 1,
-      burst: 1,
-      maxWaitMs: 100,
-      backoffSeconds: 60,
-    });
+    const budget = localBudget(1, 1, 100);
     const fetcher = new PinterestFetcher({ origin: standIn.url, budget });
     await fetcher.request(`https://www.pinterest.com/pin/${IMAGE}/`);
     // The one token is spent; files on the media hosts are fetched all the same.
