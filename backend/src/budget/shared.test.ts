@@ -221,6 +221,11 @@ describe('the budget as the app sees it', () => {
       assert.equal(second.statusCode, 400);
       assert.deepEqual(second.json(), { data: de.tooManyRequests });
       assert.equal(budget.stats().refused, 1);
+      const health = await t.app.inject({ method: 'GET', url: '/health' });
+      assert.deepEqual((({ granted, refused }) => ({ granted, refused }))(health.json().upstream), {
+        granted: 1,
+        refused: 1,
+      });
     } finally {
       await t.close();
     }

@@ -15,7 +15,7 @@ import { findPinInPage } from './pageData.ts';
 import type { PageCarrier } from './pageData.ts';
 import { ResolverRefusal, UpstreamFailure, isLasting } from './types.ts';
 import type { RefusalKind } from '../messages/index.ts';
-import type { UpstreamPriority } from '../budget/budget.ts';
+import type { BudgetStats, UpstreamPriority } from '../budget/budget.ts';
 import type { MediaItem, MediaResult, Resolver } from './types.ts';
 
 const MAX_HOPS = 5;
@@ -159,6 +159,10 @@ export class PinterestResolver implements Resolver {
 
   private extractOptions() {
     return this.hls ? { hls: { maxMs: this.hls.maxSeconds * 1000 } } : {};
+  }
+
+  upstreamStats(): BudgetStats | undefined {
+    return this.fetcher.budget?.stats();
   }
 
   carrierCounts(): Readonly<Record<Carrier, number>> {

@@ -1,5 +1,6 @@
 import type { MediaResult } from 'contract';
 
+import type { BudgetStats } from '../budget/budget.ts';
 import type { RefusalKind } from '../messages/index.ts';
 
 /** The app's media record of one pin, as the wire carries it. */
@@ -33,4 +34,6 @@ export interface Resolver {
   resolve(link: string): Promise<MediaResult>;
   /** How many pins each carrier (resource API, page forms) has served, for operators. */
   carrierCounts?(): Readonly<Record<string, number>>;
+  /** This instance's use of the upstream budget, when there is one. */
+  upstreamStats?(): BudgetStats | undefined;
 }
