@@ -266,7 +266,7 @@ async function main(): Promise<number> {
       `cache hit ratio: ${fmt((100 * (LOOKUPS - pinReads - refused)) / LOOKUPS, 1)} % (${fmt(pinReads)} lookups went upstream, ${fmt(refused)} were refused; with a cache that forgets nothing this sequence allows ${fmt((100 * (LOOKUPS - distinct)) / LOOKUPS, 1)} %)`,
     );
     console.log(
-      `upstream: ${fmt(upstream)} requests, ${fmt(span > 0 ? upstream / span : 0, 1)}/s over ${fmt(span, 1)} s against a budget of ${fmt(BUDGET)}/s; busiest second ${second} (budget + burst ${BUDGET + BURST}); largest excess over the budget in any window ${fmt(excess, 1)} as they arrived, ${fmt(grantExcess, 1)} as the budget granted them (burst ${BURST})`,
+      `upstream: ${fmt(upstream)} requests, ${fmt(span > 0 ? upstream / span : 0, 1)}/s over ${fmt(span, 1)} s against a budget of ${fmt(BUDGET)}/s; busiest second ${second} (budget + burst ${BUDGET + BURST}); largest excess over the budget in any window ${fmt(excess, 1)} as they arrived, ${fmt(grantExcess, 1)} as the budget granted them, by Redis's clock (burst ${BURST})`,
     );
     console.log(
       `added wait per upstream request, by instance: p50 ${stats.map((s) => fmt(s.waitMs.p50, 1)).join(' / ')} ms, p99 ${stats.map((s) => fmt(s.waitMs.p99, 1)).join(' / ')} ms, max ${stats.map((s) => fmt(s.waitMs.max)).join(' / ')} ms`,
@@ -290,9 +290,9 @@ async function main(): Promise<number> {
       );
       return 1;
     }
-    // The budget's own pace is judged on when it granted (one token of slack for the
-    // clocks of three processes); arrivals at the stand-in add the jitter of busy
-    // event loops and of the network, shown above but not the budget's doing.
+    // The budget's own pace is judged on when Redis granted each token (one token of
+    // slack for its millisecond refill); arrivals at the stand-in add the jitter of
+    // busy event loops and of the network, shown above but not the budget's doing.
     if (grantExcess > BURST + 1) {
       console.error(`bench:scale: FAILED, the budget granted more than its rate and burst allow`);
       return 1;

@@ -3,7 +3,8 @@
 // PINTEREST_ORIGIN, composed as `npm start` composes them. It tells the parent
 // its address, and on "stats" its budget's figures and when it granted each token.
 import { buildApp } from '../backend/src/app.ts';
-import { createUpstreamBudget } from '../backend/src/budget/index.ts';
+import { MemoryBucket, RedisBucket, UpstreamBudget } from '../backend/src/budget/index.ts';
+import type { TokenBucket } from '../backend/src/budget/index.ts';
 import { loadConfig } from '../backend/src/config.ts';
 import { openStorage } from '../backend/src/db/database.ts';
 import { createResolver } from '../backend/src/resolver/index.ts';
@@ -15,18 +16,31 @@ if (!config.redisUrl || !config.upstream) throw new Error('REDIS_URL and a budge
 const storage = await openStorage(config);
 const redis = await connectRedis(config.redisUrl, () => undefined);
 const prefix = process.env.SCALE_PREFIX ?? 'scale:';
-const budget = createUpstreamBudget(config.upstream, {
-  redis: { run: (command) => command(redis) },
-  prefix: `${prefix}upstream:`,
-});
-// When each token was granted (wall clock, sub-millisecond), to tell the budget's
-// own pace from the jitter of the way to the stand-in.
+// The budget as createUpstreamBudget makes it, its bucket noting when (by Redis's
+// clock) it granted each token: the budget's own pace, apart from the jitter of
+// busy event loops and of the way to the stand-in.
 const grants: number[] = [];
-const acquire = budget.acquire.bind(budget);
-budget.acquire = async () => {
-  await acquire();
-  grants.push(performance.timeOrigin + performance.now());
+const bucket = new RedisBucket(
+  { run: (command) => command(redis) },
+  { rate: config.upstream.requestsPerSecond, burst: config.upstream.burst },
+  { prefix: `${prefix}upstream:` },
+);
+const noting: TokenBucket = {
+  take: async (priority) => {
+    const take = await bucket.take(priority);
+    if (take.granted && take.at !== undefined) grants.push(take.at);
+    return take;
+  },
+  pause: (ms) => bucket.pause(ms),
 };
+const budget = new UpstreamBudget(noting, {
+  maxWaitMs: config.upstream.maxWaitMs,
+  defaultBackoffMs: config.upstream.backoffSeconds * 1000,
+  fallback: new MemoryBucket({
+    rate: config.upstream.requestsPerSecond,
+    burst: config.upstream.burst,
+  }),
+});
 const resolver = createResolver({
   pinterestOrigin: config.pinterestOrigin,
   cacheTtlSeconds: config.lookupCacheSeconds,

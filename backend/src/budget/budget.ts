@@ -11,7 +11,11 @@ export type UpstreamPriority = 'interactive' | 'background';
 
 /** A bucket's answer to one request for a token. */
 export type Take =
-  | { granted: true }
+  | {
+      granted: true;
+      /** When the bucket granted it, by the bucket's own clock (Redis's), in epoch milliseconds. */
+      at?: number;
+    }
   | {
       granted: false;
       /** When to ask again. */

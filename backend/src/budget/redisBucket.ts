@@ -15,7 +15,7 @@ export interface RedisRunner {
  *
  * KEYS: bucket hash, pause key, interactive-waiting marker.
  * ARGV: rate per second, burst, priority ("i" or "b"), marker lifetime in ms.
- * Answers {granted, wait ms, sure}.
+ * Answers {1, seconds, microseconds} (Redis's time) when granted, else {0, wait ms, sure}.
  */
 const TAKE = `
 local t = redis.call('TIME')
@@ -42,7 +42,7 @@ if tokens >= 1 then
 end
 redis.call('HSET', KEYS[1], 'tokens', tostring(tokens), 'stamp', tostring(now))
 redis.call('PEXPIRE', KEYS[1], life)
-if granted == 1 then return {1, 0, 0} end
+if granted == 1 then return {1, tonumber(t[1]), tonumber(t[2])} end
 local wait = math.ceil((1 - tokens) * 1000 / rate)
 if ARGV[3] == 'i' then redis.call('SET', KEYS[3], '1', 'PX', wait + markMs) end
 return {0, wait, 1}
@@ -86,7 +86,7 @@ export class RedisBucket implements TokenBucket {
       ),
     )) as [number, number, number];
     return answer[0] === 1
-      ? { granted: true }
+      ? { granted: true, at: answer[1] * 1000 + answer[2] / 1000 }
       : { granted: false, waitMs: Math.max(1, answer[1]), sure: answer[2] === 1 };
   }
 
