@@ -73,6 +73,8 @@ for (const slot of (givenCarousel.carousel_data as { carousel_slots: { images: J
   slot.images.orig = { url: sized.replace('/345x/', '/originals/'), width: 900, height: 1200 };
 }
 let requestsPerBoard = 0;
+/** Requests to the media hosts during a board lookup (checks of built originals). */
+let checksPerBoard = 0;
 const guessed: Sample[] = Array.from({ length: ROUNDS }, (_, i) => {
   const id = String(6100000000000000000n + BigInt(i));
   const sigs = [0, 1, 2].map((n) => signature(`bench-${i}-${n}`));
@@ -172,15 +174,20 @@ for (const delayMs of [0, 20]) {
 console.log(
   `\nThe 600-pin board, cache misses, medians of ${BOARD_ROUNDS} (ratio = lookup / floor of its upstream reads)`,
 );
-console.log(`${'delay'.padStart(5)}  requests  floor ms  lookup ms  ratio  answer bytes  items`);
+console.log(
+  `${'delay'.padStart(5)}  requests  media checks  floor ms  lookup ms  ratio  answer bytes  items`,
+);
 for (const delayMs of [0, 20]) {
   const asked: { host: string; path: string }[] = [];
+  let mediaChecks = 0;
   let recording = false;
   const standIn = await startStandIn({
     delayMs,
     onRequest: (req) => {
       const host = String(req.headers['x-pinterest-host'] ?? 'media');
-      if (recording && host === 'www.pinterest.com') asked.push({ host, path: req.url ?? '/' });
+      if (!recording) return;
+      if (host === 'www.pinterest.com') asked.push({ host, path: req.url ?? '/' });
+      else if (host.endsWith('pinimg.com')) mediaChecks++;
     },
   });
   const app = await startApp(standIn.url, 0);
@@ -190,6 +197,7 @@ for (const delayMs of [0, 20]) {
   let items = 0;
   for (let round = 0; round < BOARD_ROUNDS; round++) {
     asked.length = 0;
+    mediaChecks = 0;
     recording = true;
     let text = '';
     lookups.push(
@@ -222,7 +230,10 @@ for (const delayMs of [0, 20]) {
         }
       }),
     );
-    if (round === 0) requestsPerBoard = reads.length;
+    if (round === 0) {
+      requestsPerBoard = reads.length;
+      checksPerBoard = mediaChecks;
+    }
   }
   const ratio = median(lookups) / median(floors);
   // As for single pins, the goal is set with a far server's delay: at 0 ms the
@@ -230,7 +241,7 @@ for (const delayMs of [0, 20]) {
   const goal =
     delayMs === 20 ? (ratio <= 1.3 ? '  (goal <= 1.3: met)' : '  (goal <= 1.3: NOT met)') : '';
   console.log(
-    `${`${delayMs} ms`.padStart(5)}  ${String(requestsPerBoard).padStart(8)}  ${median(floors).toFixed(2).padStart(8)}  ${median(lookups).toFixed(2).padStart(9)}  ${ratio.toFixed(2).padStart(5)}  ${String(bytes).padStart(12)}  ${String(items).padStart(5)}${goal}`,
+    `${`${delayMs} ms`.padStart(5)}  ${String(requestsPerBoard).padStart(8)}  ${String(checksPerBoard).padStart(12)}  ${median(floors).toFixed(2).padStart(8)}  ${median(lookups).toFixed(2).padStart(9)}  ${ratio.toFixed(2).padStart(5)}  ${String(bytes).padStart(12)}  ${String(items).padStart(5)}${goal}`,
   );
   await app.t.close();
   await standIn.close();

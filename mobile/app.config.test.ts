@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 function loadConfig(env: Record<string, string | undefined>): ExpoConfig {
@@ -45,6 +48,17 @@ describe('the build configuration', () => {
     expect(() =>
       loadConfig({ APP_VARIANT: 'production', EXPO_PUBLIC_BACKEND_BASE_URL: url }),
     ).toThrow(/release build needs EXPO_PUBLIC_BACKEND_BASE_URL to be an https:\/\/ address/);
+  });
+
+  it("lets the viewer's player enter picture-in-picture, as the player view allows", () => {
+    const config = loadConfig({ EAS_BUILD_PROFILE: undefined, APP_VARIANT: undefined });
+    const video = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-video');
+    expect(video).toEqual([
+      'expo-video',
+      expect.objectContaining({ supportsPictureInPicture: true }),
+    ]);
+    const playerView = readFileSync(join(__dirname, 'components', 'PlayerView.tsx'), 'utf8');
+    expect(playerView).toMatch(/allowsPictureInPicture/);
   });
 });
 

@@ -45,7 +45,9 @@ if (release) {
 }
 
 // Links to pins open with the app. No auto-verify: the domains are not ours, so
-// Android lists the app beside the browser instead of claiming them.
+// they cannot be verified. Android 11 and earlier offer the app beside the browser;
+// Android 12 and later open the links in the browser until the user adds them under
+// "Open by default" (Settings has a row that opens that page).
 const BROWSABLE = ['BROWSABLE', 'DEFAULT'];
 const WEB_SCHEMES = [{ scheme: 'https' }, { scheme: 'http' }];
 const viewFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> = [
@@ -99,9 +101,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
     ['expo-splash-screen', { backgroundColor: '#C91417' }],
     'expo-font',
+    // The viewer's player allows picture-in-picture; Android refuses it to an activity
+    // whose manifest entry does not declare android:supportsPictureInPicture.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     // Shared text (a pin's link from another app's share sheet) reaches Home.
     // The app is built for Android only; iOS would need a share extension.
     ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
+    // A share or link that started the app is not searched again on a relaunch from Recents.
+    './plugins/withRecentsRelaunch',
     ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],
     [
       'react-native-google-mobile-ads',

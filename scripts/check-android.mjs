@@ -2,7 +2,7 @@
 // release build (expo prebuild, into mobile/android, which git ignores and this
 // script removes again) and checks its manifest and build files.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +17,19 @@ const ALLOWED_PERMISSIONS = new Set([
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ]);
+
+// What the native libraries' own manifests may add to the merged one: the network, the
+// wake lock their SDKs hold (ads, analytics), and the media library's storage permissions.
+const ALLOWED_LIBRARY_PERMISSIONS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+]);
+// Components of libraries that other apps may start: none.
+const ALLOWED_LIBRARY_EXPORTS = new Set([]);
 
 rmSync(android, { recursive: true, force: true });
 const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -163,6 +176,59 @@ try {
   );
 
   check(
+    'the player may enter picture-in-picture (the main activity supports it)',
+    /android:supportsPictureInPicture="true"/.test(main?.attributes ?? ''),
+  );
+
+  const activity = readFileSync(
+    join(android, 'app', 'src', 'main', 'java', 'app', 'korvane', 'saver', 'MainActivity.kt'),
+    'utf8',
+  );
+  const guard = activity.indexOf('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
+  check(
+    'a relaunch from Recents does not hand the first share or link on again',
+    guard !== -1 && guard < activity.indexOf('super.onCreate('),
+  );
+
+  // The generated manifest is only the app's part: Gradle merges in each library's own.
+  const removed = new Set(
+    [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
+      .filter(([, attributes]) => /tools:node="remove"/.test(attributes ?? ''))
+      .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes ?? '')?.[1] ?? ''),
+  );
+  const libraries = libraryManifests();
+  const added = [];
+  const reachable = [];
+  for (const { name, xml } of libraries) {
+    for (const [, attributes] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) {
+      const permission = /android:name="([^"]+)"/.exec(attributes ?? '')?.[1] ?? '';
+      if (!removed.has(permission) && !ALLOWED_LIBRARY_PERMISSIONS.has(permission)) {
+        added.push(`${name}: ${permission}`);
+      }
+    }
+    for (const [, kind, attributes, body] of xml.matchAll(
+      /<(activity|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g,
+    )) {
+      const component = `${name}: ${kind} ${/android:name="([^"]+)"/.exec(attributes ?? '')?.[1]}`;
+      // Without android:exported, a component with an intent filter is reachable (before API 31).
+      const exported =
+        /android:exported="true"/.test(attributes ?? '') ||
+        (!/android:exported=/.test(attributes ?? '') && /<intent-filter\b/.test(body ?? ''));
+      if (exported && !ALLOWED_LIBRARY_EXPORTS.has(component)) reachable.push(component);
+    }
+  }
+  check(
+    `the libraries' manifests add no permission beyond the allowed ones (${libraries.length} read)`,
+    libraries.length > 10 && added.length === 0,
+    added.join(', '),
+  );
+  check(
+    "the libraries' manifests export no component",
+    libraries.length > 10 && reachable.length === 0,
+    reachable.join(', '),
+  );
+
+  check(
     'AdMob application id meta-data',
     /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/.test(
       manifest,
@@ -231,6 +297,37 @@ function intentFilters(body) {
       };
     },
   );
+}
+
+/**
+ * The AndroidManifest.xml of every native library the build links: Expo modules and
+ * React Native libraries, as their autolinking finds them.
+ * @returns {{ name: string, xml: string }[]}
+ */
+function libraryManifests() {
+  const run = (args) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', ...args], {
+      cwd: mobile,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) throw new Error(`autolinking ${args[0]} failed: ${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  /** @type {Map<string, string>} */
+  const dirs = new Map();
+  for (const module of run(['resolve', '--platform', 'android', '--json']).modules) {
+    for (const project of module.projects ?? []) dirs.set(module.packageName, project.sourceDir);
+  }
+  const community = run(['react-native-config', '--platform', 'android', '--json']);
+  for (const [name, dependency] of Object.entries(community.dependencies ?? {})) {
+    const sourceDir = dependency?.platforms?.android?.sourceDir;
+    if (sourceDir) dirs.set(name, sourceDir);
+  }
+  return [...dirs]
+    .map(([name, dir]) => ({ name, file: join(dir, 'src', 'main', 'AndroidManifest.xml') }))
+    .filter(({ file }) => existsSync(file))
+    .map(({ name, file }) => ({ name, xml: readFileSync(file, 'utf8') }));
 }
 
 /**

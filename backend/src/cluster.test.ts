@@ -155,6 +155,11 @@ describe('three instances on one PostgreSQL and one Redis', { skip }, () => {
     const later = await lookup(instances[2]!, devices[0]!, tokens[0]!, BOARD_LINK);
     assert.deepEqual(later, answers[0]);
     assert.equal(boardReads() - before, 7);
+    // Each board lookup counted once against the device's limit of three, not per pin.
+    const third = await lookup(instances[1]!, devices[0]!, tokens[0]!, BOARD_LINK);
+    assert.equal(third.status, 200);
+    const fourth = await lookup(instances[1]!, devices[0]!, tokens[0]!, BOARD_LINK);
+    assert.deepEqual(fourth, { status: 400, body: { data: de.tooManyRequests } });
   });
 
   it("refuses a device's lookups over its limit whichever instance they reach", async () => {

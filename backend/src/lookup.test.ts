@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
+import type { BoardFault } from '../../demo/src/boardApi.ts';
 import { SAMPLE_BOARD, SECRET_BOARD, boardLink } from '../../demo/src/boards.ts';
 import { BOARD_LINK, pinLink } from '../../demo/src/samples.ts';
 import de from './messages/de.ts';
@@ -19,8 +20,10 @@ let t: TestApp<PinterestResolver>;
 let token: string;
 const DEVICE = 'fedcba9876543210fedcba9876543210';
 
+let boardFault: BoardFault | undefined;
+
 before(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ boardFault: (...args) => boardFault?.(...args) });
   t = await startTestApp(
     {},
     { resolver: new PinterestResolver({ fetcher: new PinterestFetcher({ origin: standIn.url }) }) },
@@ -73,6 +76,19 @@ describe('lookups through the backend', () => {
       }
     });
   }
+
+  // Before the board is answered (and cached) below, which shows nothing of this one was kept.
+  it('answers 502 for a board whose feed fails on its second page, never a part of it', async () => {
+    boardFault = (resource, offset) =>
+      resource === 'BoardFeedResource' && offset > 0 ? 503 : undefined;
+    try {
+      const failed = await lookup(BOARD_LINK);
+      assert.equal(failed.statusCode, 502);
+      assert.deepEqual(failed.json(), { message: 'Pinterest could not be reached' });
+    } finally {
+      boardFault = undefined;
+    }
+  });
 
   it('answers a whole board with its title, pin count and the pin of each item', async () => {
     const answer = await lookup(BOARD_LINK);

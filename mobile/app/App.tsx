@@ -17,20 +17,19 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      {/* The outer boundary catches the picker and the update screen; the inner one
-          keeps the app context (token, configuration) while the tabs are rebuilt. */}
-      <ErrorBoundary>
-        <AuthContextProvider>
-          <ErrorBoundary>
-            <DownloadsContextProvider>
-              <StatusBar style="light" />
-              <NavigationContainer>
-                <Tabs />
-              </NavigationContainer>
-            </DownloadsContextProvider>
-          </ErrorBoundary>
-        </AuthContextProvider>
-      </ErrorBoundary>
+      {/* The app context puts its own boundary around the picker and the update screen;
+          this one keeps the context (token, configuration) while the tabs are rebuilt.
+          Neither rebuilds the context, so Continue never runs the start-up tasks again. */}
+      <AuthContextProvider>
+        <ErrorBoundary>
+          <DownloadsContextProvider>
+            <StatusBar style="light" />
+            <NavigationContainer>
+              <Tabs />
+            </NavigationContainer>
+          </DownloadsContextProvider>
+        </ErrorBoundary>
+      </AuthContextProvider>
       {/* Last, so that toasts are drawn over every screen, the picker included. */}
       <ToastHost />
     </SafeAreaProvider>

@@ -4,7 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
+import { ToastHost } from '../platform/toast';
 import { AuthContext, i18n } from '../store/AuthContext';
+
+const CLOSE_BAR_HEIGHT = 50;
 
 export interface ModalComponentProps {
   children?: ReactNode;
@@ -40,6 +43,8 @@ export default function ModalComponent({ children, onClose }: ModalComponentProp
           </Pressable>
         </View>
       </SafeAreaView>
+      {/* A modal is a window of its own on Android: the root's toasts are not drawn over it. */}
+      <ToastHost above={CLOSE_BAR_HEIGHT} />
     </Modal>
   );
 }
@@ -50,7 +55,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   closeBar: {
     width: '100%',
-    height: 50,
+    height: CLOSE_BAR_HEIGHT,
     backgroundColor: GlobalStyles.colors.secondary,
     justifyContent: 'center',
     alignItems: 'center',

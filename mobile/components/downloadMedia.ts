@@ -7,10 +7,10 @@ import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { createAsset, requestMediaLibraryPermission } from '../platform/mediaLibrary';
 import { showToast } from '../platform/toast';
-import { openAppSettings } from '../platform/systemSettings';
 import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import type { DownloadOutcome } from './downloadActivity';
+import { showPermissionRequired } from './mediaPermissionAlert';
 import { describeFailure } from '../util/backend';
 import { postErrorReport } from '../util/errorReports';
 import { cacheFileName, downloadPercent } from '../util/fileNames';
@@ -92,15 +92,7 @@ export async function downloadMedia(
       permission = 'denied';
     }
     if (permission !== 'granted') {
-      showAlert(
-        i18n.t('mediaItemComponent.permissionRequiredTitle'),
-        i18n.t('mediaItemComponent.permissionRequiredMessage'),
-        [
-          { text: i18n.t('mediaItemComponent.goToSettings'), onPress: openAppSettings },
-          { text: i18n.t('mediaItemComponent.cancelButton'), style: 'cancel' },
-        ],
-        { cancelable: false },
-      );
+      showPermissionRequired();
       return 'refused';
     }
   }

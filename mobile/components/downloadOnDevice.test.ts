@@ -1,4 +1,5 @@
 // The download path with the file system and media library answering as they do on Android.
+import { showAlert } from '../platform/alerts';
 import { showToast } from '../platform/toast';
 import {
   CACHE_PATH,
@@ -7,7 +8,7 @@ import {
   resetDisk,
   touchedPaths,
 } from '../test/fakes/expoFileSystemLegacy';
-import { library, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
+import { library, permission, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { downloadMedia } from './downloadMedia';
 
@@ -118,5 +119,28 @@ describe('media addresses from a backend answer', () => {
     expect(disk.get(CACHE_PATH + 'my photo.jpg')).toBe('ok');
     expect([...library.values()].map((asset) => asset.filename)).toEqual(['my photo.jpg']);
     expect(showToast).toHaveBeenLastCalledWith('Successfully downloaded');
+  });
+});
+
+describe('the media-library permission on Android', () => {
+  const url = 'https://i.pinimg.com/originals/ab/photo.jpg';
+  beforeEach(() => {
+    plans.set(url, { status: 200, body: 'jpeg', headers: { 'Content-Type': 'image/jpeg' } });
+  });
+
+  it('saves with "selected photos" access, with no system dialog at any save', async () => {
+    permission.access = 'limited';
+    expect(await download(url, true)).toBe('saved');
+    expect(await download(url, true)).toBe('saved');
+    expect(permission.dialogs).toBe(0);
+    expect(library.size).toBe(2);
+  });
+
+  it('asks once when access was taken away, and shows the permission alert when refused', async () => {
+    Object.assign(permission, { access: 'none', userAnswers: 'none' });
+    expect(await download(url, true)).toBe('refused');
+    expect(permission.dialogs).toBe(1);
+    expect((showAlert as jest.Mock).mock.calls[0]?.[0]).toBe('Permission Required');
+    expect(library.size).toBe(0);
   });
 });

@@ -2,13 +2,14 @@ import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { releaseDownloadedFile } from '../platform/fileDownload';
 import { debugLog } from '../platform/debugLog';
-import { deleteAsset, findAsset } from '../platform/mediaLibrary';
+import { MediaPermissionMissing, assetExists, deleteAsset } from '../platform/mediaLibrary';
 import { openUrl } from '../platform/openUrl';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { showToast } from '../platform/toast';
 import { i18n } from '../store/AuthContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { deleteQuestion } from './downloadedItemRules';
+import { showPermissionRequired } from './mediaPermissionAlert';
 
 export function showFileNotFound(): void {
   showAlert(
@@ -24,18 +25,30 @@ export function sharePin(): void {
   );
 }
 
+/**
+ * Whether the library still has the record's asset. A refused access shows the
+ * permission alert and any other failure the "File Not Found" alert, so the
+ * user never taps without an answer; both give undefined.
+ */
+export async function checkAsset(item: DownloadRecord): Promise<boolean | undefined> {
+  try {
+    const exists = await assetExists(item.id);
+    if (!exists) showFileNotFound();
+    return exists;
+  } catch (failure) {
+    if (failure instanceof MediaPermissionMissing) {
+      showPermissionRequired();
+    } else {
+      recordNonFatal('media library query failed', failure);
+      showFileNotFound();
+    }
+    return undefined;
+  }
+}
+
 /** Full mode: the share sheet for the asset's file, if the asset is still there. */
 export async function shareDownloadedItem(item: DownloadRecord): Promise<void> {
-  let asset;
-  try {
-    asset = await findAsset(item.id);
-  } catch {
-    return;
-  }
-  if (!asset) {
-    showFileNotFound();
-    return;
-  }
+  if (!(await checkAsset(item))) return;
   try {
     if (!(await isSharingAvailable())) return;
     await shareFile(item.uri);
@@ -64,10 +77,11 @@ export function deleteDownloadedItem(
   }
   const confirmed = async () => {
     try {
-      const asset = await findAsset(item.id);
-      if (asset) await deleteAsset(item.id);
+      if (await assetExists(item.id)) await deleteAsset(item.id);
       await deleteDownload(item.id);
     } catch (failure) {
+      // Without access nothing can be deleted: say so, instead of a tap that does nothing.
+      if (failure instanceof MediaPermissionMissing) showPermissionRequired();
       recordNonFatal('deleting a download failed', failure);
       return;
     }

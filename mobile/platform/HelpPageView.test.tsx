@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+
 import HelpPageView from './HelpPageView';
 import { openUrl } from './openUrl';
 
@@ -38,7 +41,6 @@ describe('the help page view', () => {
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
-    expect(props.originWhitelist).toEqual(['https://help.example']);
 
     const allow = props.onShouldStartLoadWithRequest;
     expect(allow({ url: 'https://help.example/site/privacy-policy' })).toBe(true);
@@ -58,5 +60,40 @@ describe('the help page view', () => {
     expect(addressInLanguage('https://help.example/site/term-of-use?x=1', 'fil')).toBe(
       'https://help.example/site/term-of-use?x=1&lang=fil',
     );
+  });
+});
+
+describe('links of a help page on Android 11+', () => {
+  // The web view's own gate runs first: an address outside `originWhitelist` goes to
+  // Linking.canOpenURL (react-native-webview lib/WebViewShared.js), which asks
+  // PackageManager.resolveActivity (react-native IntentModule.kt `canOpenURL`, lines
+  // 137-158); with package visibility that finds no mail app unless the manifest
+  // declares a <queries> entry for it, which this app does not.
+  it.each([
+    ['the Contact mail', 'mailto:help@korvane.app?subject=Hi', true],
+    ['a page elsewhere', 'https://elsewhere.example/', true],
+    ['an intent address', 'intent://evil#Intent;scheme=x;end', false],
+    ['a store address', 'market://details?id=other.app', false],
+  ])('%s goes to the app handler: %s', (_, url, opened) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <HelpPageView
+        address="https://help.example/site/how-to-use"
+        allowedOrigin="https://help.example"
+        language="en"
+      />,
+    );
+    const props = screen.getByTestId('help-page').props as Props;
+    const loadRequest = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      loadRequest,
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    )({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+    expect(loadRequest).toHaveBeenCalledWith(false, url, 1);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect((openUrl as jest.Mock).mock.calls).toEqual(opened ? [[url]] : []);
   });
 });

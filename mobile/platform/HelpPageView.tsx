@@ -38,7 +38,11 @@ export default function HelpPageView({ address, allowedOrigin, language }: HelpP
       // The page's address stays as it is; the language comes with the request. Links
       // between the pages are followed without it and answer in the phone's languages.
       source={{ uri: address, headers: { 'Accept-Language': language } }}
-      originWhitelist={[allowedOrigin]}
+      // Every address comes to `allow`: the web view sends one outside this list to
+      // Linking.canOpenURL instead (lib/WebViewShared.js createOnShouldStartLoadWithRequest),
+      // which on Android 11+ is false for mailto: without a <queries> entry, so Contact
+      // links did nothing, and would open any other scheme it could (intent:, market:).
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={allow}
       javaScriptEnabled={false}
       domStorageEnabled={false}

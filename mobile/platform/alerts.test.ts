@@ -62,4 +62,21 @@ describe('alerts on Android', () => {
     expect(dialogs[0]!.dismiss()).toBe(true);
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('closes the alert showing when a new one opens, firing its dismiss as a tap outside would', () => {
+    const onDismiss = jest.fn();
+    const retry = jest.fn();
+    showAlert('Unable to connect server', 'Please check', [{ text: 'Try again', onPress: retry }], {
+      cancelable: false,
+      onDismiss,
+    });
+    showAlert('File Not Found', 'The file you are looking for has been deleted');
+    expect(dialogs.map((d) => [d.title, d.open])).toEqual([
+      ['Unable to connect server', false],
+      ['File Not Found', true],
+    ]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(() => dialogs[0]!.press('Try again')).toThrow(/no longer shown/);
+    expect(retry).not.toHaveBeenCalled();
+  });
 });

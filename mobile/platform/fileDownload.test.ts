@@ -5,6 +5,7 @@ import {
   CACHE_PATH,
   cacheFiles,
   disk,
+  folders,
   plans,
   resetDisk,
 } from '../test/fakes/expoFileSystemLegacy';
@@ -66,5 +67,31 @@ describe('downloads into the cache', () => {
       { headers: { Accept: '*/*' } },
       expect.any(Function),
     );
+  });
+});
+
+describe('names in the cache directory that are not downloads', () => {
+  it.each([
+    ['the names file', 'download-names.json', false],
+    ['a temporary file', 'partial-tmp-1', false],
+    ['a folder of another library', 'image_manager_disk_cache', true],
+    ['a file of another library', 'http-cache.db', false],
+  ])('never lets a download take %s', async (_, name, isFolder) => {
+    const url = `https://i.pinimg.com/originals/aa/${name}`;
+    if (isFolder) {
+      folders.add(CACHE_PATH + name);
+      disk.set(`${CACHE_PATH}${name}/entry`, 'kept');
+    } else {
+      disk.set(CACHE_PATH + name, name === 'download-names.json' ? '{}' : 'kept');
+    }
+    plans.set(url, { status: 200, body: 'media' });
+    const result = await downloadToCache(url, name, {}, noProgress);
+    expect(result.fileName).not.toBe(name);
+    expect(disk.get(CACHE_PATH + String(result.fileName))).toBe('media');
+    if (isFolder) expect(fileAt(`${name}/entry`)).toBe('kept');
+    else if (name !== 'download-names.json') expect(fileAt(name)).toBe('kept');
+    const owners = JSON.parse(fileAt('download-names.json')!) as Record<string, string>;
+    expect(owners[String(result.fileName)]).toBe(url);
+    expect(owners[name]).toBeUndefined();
   });
 });

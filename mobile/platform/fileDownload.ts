@@ -10,6 +10,8 @@ import { NoAnswer } from './fileDownload.shared';
 import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 const NAMES_FILE = 'download-names.json';
+/** The owner of a name no address may take. */
+const NOT_A_DOWNLOAD = '';
 
 function cacheDirectory(): string {
   const directory = FileSystem.cacheDirectory;
@@ -49,7 +51,19 @@ export async function downloadToCache(
 ): Promise<DownloadResult> {
   const directory = cacheDirectory();
   const map = await loadOwners();
-  const fileName = distinctFileName(name, (candidate) => map.get(candidate), url);
+  // Entries of the cache directory that no download owns (this module's own file, its
+  // temporary files, other libraries' files and folders) are never a download's name:
+  // replacing one would delete it, and deleting a folder deletes all inside.
+  const present = new Set(await FileSystem.readDirectoryAsync(directory).catch(() => []));
+  const fileName = distinctFileName(
+    name,
+    (candidate) =>
+      map.get(candidate) ??
+      (candidate === NAMES_FILE || candidate.startsWith('partial-') || present.has(candidate)
+        ? NOT_A_DOWNLOAD
+        : undefined),
+    url,
+  );
   map.set(fileName, url);
   const target = directory + fileName;
   const partial = `${directory}partial-${newUuid()}`;

@@ -16,6 +16,8 @@ import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownl
 // beside it, so that two addresses ending in the same name keep apart after a reload too.
 const NAMES = 'fileDownload:names';
 const WRITE_BYTES = 4 * 1024 * 1024;
+// Names taken by downloads still running: their owner is written only once the file is complete.
+const running = new Map<string, string>();
 
 function owners(): Record<string, string> {
   try {
@@ -38,7 +40,25 @@ export async function downloadToCache(
   onProgress: Progress,
 ): Promise<DownloadResult> {
   const names = owners();
-  const fileName = distinctFileName(name, (candidate) => names[candidate], url);
+  const fileName = distinctFileName(
+    name,
+    (candidate) => running.get(candidate) ?? names[candidate],
+    url,
+  );
+  running.set(fileName, url);
+  try {
+    return await download(url, fileName, headers, onProgress);
+  } finally {
+    if (running.get(fileName) === url) running.delete(fileName);
+  }
+}
+
+async function download(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+  onProgress: Progress,
+): Promise<DownloadResult> {
   let response: Response;
   try {
     // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).

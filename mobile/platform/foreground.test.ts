@@ -1,7 +1,10 @@
 // AppState as React Native's Android module drives it
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
-// appstate/AppStateModule.kt): "change" to "active" on resume and "background" on
-// pause, and "focus"/"blur" from the window's focus changes, which come apart from them.
+// appstate/AppStateModule.kt): the state the JS starts with is "active" only when the
+// module was made after the activity resumed, "background" otherwise (init, lines 25-31);
+// "change" to "active" on resume and "background" on pause (lines 40-48), and
+// "focus"/"blur" from the window's focus changes (lines 55-57), which come apart from them
+// and reach only the listeners there are when they happen.
 import { AppState } from 'react-native';
 
 type Handler = (state?: string) => void;
@@ -72,5 +75,33 @@ describe('the app coming back on Android', () => {
     stop();
     await flush();
     expect(Object.values(handlers).every((set) => set.size === 0)).toBe(true);
+  });
+
+  describe('at a cold start', () => {
+    it('tells once the app is active and focused when the run began in the background', async () => {
+      const { foreground, emit } = freshForeground('background');
+      const back = jest.fn();
+      foreground.onForeground(back);
+      await flush();
+      emit('change', 'active');
+      // Resumed, but the window has no focus yet: the clipboard would read "".
+      expect(back).not.toHaveBeenCalled();
+      emit('focus');
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells again when the focus comes after a start in the active state', async () => {
+      const { foreground, emit } = freshForeground('active');
+      const back = jest.fn();
+      foreground.onForeground(back);
+      await flush();
+      expect(back).toHaveBeenCalledTimes(1);
+      emit('focus');
+      expect(back).toHaveBeenCalledTimes(2);
+      // A dialog closing later is no return.
+      emit('blur');
+      emit('focus');
+      expect(back).toHaveBeenCalledTimes(2);
+    });
   });
 });

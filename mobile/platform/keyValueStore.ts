@@ -11,3 +11,21 @@ export function getItem(key: string): Promise<string | null> {
 export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
+
+/** Several values in one call, in the order of `keys`; null for a missing one. */
+export async function getItems(keys: string[]): Promise<(string | null)[]> {
+  const found = new Map(await AsyncStorage.multiGet(keys));
+  return keys.map((key) => found.get(key) ?? null);
+}
+
+/**
+ * Several values at once. On Android all of them are written in one SQLite
+ * transaction (AsyncStorageModule.java `multiSet`): either all or none.
+ */
+export function setItems(entries: [string, string][]): Promise<void> {
+  return AsyncStorage.multiSet(entries);
+}
+
+export function removeItems(keys: string[]): Promise<void> {
+  return AsyncStorage.multiRemove(keys);
+}

@@ -1,14 +1,20 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
-import type { MediaLibraryFacility } from './mediaLibrary.shared';
 
-import type { MediaAsset } from './mediaLibrary.shared';
+import { MediaPermissionMissing } from './mediaLibrary.shared';
+import type { MediaAsset, MediaLibraryFacility } from './mediaLibrary.shared';
 
 export type { MediaAsset } from './mediaLibrary.shared';
+export { MediaPermissionMissing } from './mediaLibrary.shared';
 
-/** Asks for access to the media library: "granted", "denied" or "undetermined". */
+/**
+ * The access the app has, asking only when it has none: a granted answer (all
+ * photos, or Android 14's selected photos) shows no system dialog at all.
+ */
 export async function requestMediaLibraryPermission(): Promise<string> {
+  const current = await MediaLibrary.getPermissionsAsync();
+  if (current.granted || !current.canAskAgain) return current.granted ? 'granted' : current.status;
   const answer = await MediaLibrary.requestPermissionsAsync();
-  return answer.status;
+  return answer.granted ? 'granted' : answer.status;
 }
 
 /** Adds a local file to the media library and gives the new asset's record. */
@@ -17,20 +23,46 @@ export async function createAsset(fileUri: string): Promise<MediaAsset> {
   return { ...asset };
 }
 
-/** The asset's record, or null when the library no longer has it. */
-export async function findAsset(id: string): Promise<MediaAsset | null> {
-  const asset = await MediaLibrary.getAssetInfoAsync(id);
-  return asset ? { ...asset } : null;
+function codeOf(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null
+    ? (failure as { code?: unknown }).code
+    : undefined;
+}
+
+/**
+ * Asks for the asset's content address, which reads only its row. The full
+ * record (getAssetInfoAsync) also reads a photo's location, and on Android 10+
+ * that throws without ACCESS_MEDIA_LOCATION, which the app neither needs nor asks for.
+ */
+export async function assetExists(id: string): Promise<boolean> {
+  try {
+    await MediaLibrary.getAssetContentUriAsync(id);
+    return true;
+  } catch (failure) {
+    const code = codeOf(failure);
+    if (code === 'ERR_ASSET_NOT_FOUND') return false;
+    if (code === 'ERR_PERMISSIONS') {
+      throw new MediaPermissionMissing('no access to the media library', { cause: failure });
+    }
+    throw failure;
+  }
 }
 
 export async function deleteAsset(id: string): Promise<boolean> {
-  return MediaLibrary.deleteAssetsAsync([id]);
+  try {
+    return await MediaLibrary.deleteAssetsAsync([id]);
+  } catch (failure) {
+    if (codeOf(failure) === 'ERR_PERMISSIONS') {
+      throw new MediaPermissionMissing('no access to the media library', { cause: failure });
+    }
+    throw failure;
+  }
 }
 
 // The same surface on every platform; the type check of each build holds both files to it.
 void ({
   requestMediaLibraryPermission,
   createAsset,
-  findAsset,
+  assetExists,
   deleteAsset,
 } satisfies MediaLibraryFacility);

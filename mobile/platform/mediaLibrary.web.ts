@@ -9,6 +9,7 @@ import type { MediaAsset } from './mediaLibrary.shared';
 import type { MediaLibraryFacility } from './mediaLibrary.shared';
 
 export type { MediaAsset } from './mediaLibrary.shared';
+export { MediaPermissionMissing } from './mediaLibrary.shared';
 
 // An in-browser media library for development and browser tests. Its records
 // live in localStorage; each asset's file is a copy in the browser's storage (as
@@ -72,8 +73,8 @@ export async function createAsset(fileUri: string): Promise<MediaAsset> {
   return asset;
 }
 
-export function findAsset(id: string): Promise<MediaAsset | null> {
-  return Promise.resolve(assets()[id] ?? null);
+export function assetExists(id: string): Promise<boolean> {
+  return Promise.resolve(assets()[id] !== undefined);
 }
 
 export async function deleteAsset(id: string): Promise<boolean> {
@@ -89,6 +90,6 @@ export async function deleteAsset(id: string): Promise<boolean> {
 void ({
   requestMediaLibraryPermission,
   createAsset,
-  findAsset,
+  assetExists,
   deleteAsset,
 } satisfies MediaLibraryFacility);

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
@@ -10,6 +11,10 @@ import type { ToastFacility } from './toast.shared';
 // two toasts in a row show one after the other. An in-app toast that replaces
 // the one showing is drawn instead, looking like the system's short toast.
 const SHORT_MS = 2000;
+// The bottom tab bar's height above the navigation inset
+// (@react-navigation/bottom-tabs src/views/BottomTabBar.tsx, TABBAR_HEIGHT_UIKIT, line 43).
+const TAB_BAR_HEIGHT = 49;
+const GAP = 16;
 
 const config: ToastConfig = {
   short: ({ text1 }) => (
@@ -24,9 +29,14 @@ export function showToast(text: string): void {
   Toast.show({ type: 'short', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
 }
 
-/** Draws the toasts over everything; placed once, last, at the root of the app. */
-export function ToastHost() {
-  return <Toast config={config} bottomOffset={72} />;
+/**
+ * Draws the toasts: once, last, at the root of the app, clear of the tab bar; and
+ * inside each modal, which on Android is a window of its own that a host at the
+ * root is never drawn over. The host mounted last shows the toasts.
+ */
+export function ToastHost({ above = TAB_BAR_HEIGHT }: { above?: number }) {
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} bottomOffset={insets.bottom + above + GAP} />;
 }
 
 const styles = StyleSheet.create({

@@ -38,8 +38,8 @@ export function showToast(text: string): void {
   current = shown;
 }
 
-/** The DOM toast needs no place in the React tree. */
-export function ToastHost() {
+/** The DOM toast needs no place in the React tree: it is fixed above everything. */
+export function ToastHost(_props: { above?: number }) {
   return null;
 }
 

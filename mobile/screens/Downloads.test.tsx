@@ -4,11 +4,17 @@ import { showAlert } from '../platform/alerts';
 import type { AlertButton, AlertOptions } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
-import { deleteAsset, findAsset } from '../platform/mediaLibrary';
 import { openUrl } from '../platform/openUrl';
 import { isSharingAvailable, shareFile } from '../platform/sharing';
 import { showToast } from '../platform/toast';
 import { authValue } from '../test/authContext';
+import {
+  library,
+  mediaLibraryModule,
+  resetLibrary,
+  revokeAccess,
+} from '../test/fakes/expoMediaLibraryLegacy';
+import type { FakeAsset } from '../test/fakes/expoMediaLibraryLegacy';
 import { keyValueStore } from '../test/memoryStore';
 import tr from '../translations/tr';
 import { AuthContext, i18n } from '../store/AuthContext';
@@ -18,7 +24,10 @@ import type { ServerConfig } from '../util/serverConfig';
 import Downloads from './Downloads';
 import { settle } from '../test/wait';
 
-jest.mock('../platform/mediaLibrary', () => ({ findAsset: jest.fn(), deleteAsset: jest.fn() }));
+jest.mock(
+  'expo-media-library/legacy',
+  () => require('../test/fakes/expoMediaLibraryLegacy').mediaLibraryModule,
+);
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/sharing', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
 
@@ -30,6 +39,23 @@ const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord
   modificationTime: Date.UTC(2026, 11, 30, 12),
   ...extra,
 });
+/** An asset the phone's library holds, as createAssetAsync gave it. */
+const inLibrary = (id: string, mediaType = 'photo') => {
+  const asset: FakeAsset = {
+    id,
+    filename: `${id}.jpg`,
+    uri: `file:///storage/emulated/0/DCIM/${id}.jpg`,
+    mediaType,
+    width: 736,
+    height: 1104,
+    creationTime: 0,
+    modificationTime: 0,
+    duration: 0,
+    albumId: '1',
+  };
+  library.set(id, asset);
+};
+const { getAssetContentUriAsync, deleteAssetsAsync } = mediaLibraryModule;
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const auth = (config: ServerConfig | undefined) => authValue({ config });
 const tree = (config: ServerConfig | undefined) => (
@@ -51,6 +77,7 @@ const storedIds = () =>
 const lastAlert = () =>
   alerts.mock.calls.at(-1) as [string, string, AlertButton[], AlertOptions | undefined];
 
+beforeEach(resetLibrary);
 afterEach(() => {
   i18n.locale = 'en';
 });
@@ -119,7 +146,7 @@ describe('the Downloads tab', () => {
     expect(storedIds()).toEqual(['b']);
     expect(alerts).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
-    expect(deleteAsset).not.toHaveBeenCalled();
+    expect(deleteAssetsAsync).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]!);
     await settle();
     expect(screen.getByText('No downloads found yet.')).toBeTruthy();
@@ -146,35 +173,34 @@ describe('the Downloads tab', () => {
       options?.onDismiss?.();
       await settle();
       expect(cardCount()).toBe(1);
-      expect(findAsset).not.toHaveBeenCalled();
+      expect(getAssetContentUriAsync).not.toHaveBeenCalled();
     });
 
     it('deletes the asset, removes the record and says so', async () => {
-      (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
-      (deleteAsset as jest.Mock).mockResolvedValue(true);
+      inLibrary('asset-1');
       await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
-      expect(deleteAsset).toHaveBeenCalledWith('asset-1');
+      expect(deleteAssetsAsync).toHaveBeenCalledWith(['asset-1']);
+      expect(library.has('asset-1')).toBe(false);
       expect(cardCount()).toBe(0);
       expect(showToast).toHaveBeenCalledWith('Successfully deleted');
     });
 
     it('removes the record of an asset that is already gone, and says so', async () => {
-      (findAsset as jest.Mock).mockResolvedValue(null);
       await start([record('gone')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
-      expect(deleteAsset).not.toHaveBeenCalled();
+      expect(deleteAssetsAsync).not.toHaveBeenCalled();
       expect(cardCount()).toBe(0);
       expect(showToast).toHaveBeenCalledWith('Successfully deleted');
     });
 
     it('keeps the record when the deletion fails, records the failure, shows no toast', async () => {
-      (findAsset as jest.Mock).mockResolvedValue({ id: 'asset-1' });
-      (deleteAsset as jest.Mock).mockRejectedValue(new Error('denied'));
+      inLibrary('asset-1');
+      deleteAssetsAsync.mockRejectedValueOnce(new Error('denied'));
       await start([record('asset-1')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
@@ -194,11 +220,12 @@ describe('the Downloads tab', () => {
 
   it('shares in full mode only what the library still has', async () => {
     (isSharingAvailable as jest.Mock).mockResolvedValue(true);
-    (findAsset as jest.Mock).mockResolvedValueOnce({ id: 'a' }).mockResolvedValueOnce(null);
+    inLibrary('a');
     await start([record('a')], { softUpdate: false, full: true });
     fireEvent.press(screen.getByTestId('downloaded-item-share'));
     await settle();
     expect(shareFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+    library.delete('a');
     fireEvent.press(screen.getByTestId('downloaded-item-share'));
     await settle();
     expect(lastAlert()[0]).toBe('File Not Found');
@@ -220,13 +247,12 @@ describe('the Downloads tab', () => {
       await start([record('a')]);
       fireEvent.press(screen.getByText('a.jpg'));
       expect(screen.getByTestId('viewer-image')).toBeTruthy();
-      expect(findAsset).not.toHaveBeenCalled();
+      expect(getAssetContentUriAsync).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('Close'));
       expect(screen.queryByTestId('viewer-image')).toBeNull();
     });
 
     it('shows "File Not Found" in full mode for a record whose asset is gone, and keeps it', async () => {
-      (findAsset as jest.Mock).mockResolvedValue(null);
       await start([record('limited-mode-name.jpg')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('limited-mode-...'));
       await settle();
@@ -239,13 +265,17 @@ describe('the Downloads tab', () => {
       expect(cardCount()).toBe(1);
     });
 
-    it('opens nothing when the query fails', async () => {
-      (findAsset as jest.Mock).mockRejectedValue(new Error('query'));
+    it('says "File Not Found" when the query fails for another reason, instead of nothing', async () => {
+      inLibrary('a');
+      getAssetContentUriAsync.mockRejectedValueOnce(
+        new Error('Could not get asset. Query returns null'),
+      );
       await start([record('a')], { softUpdate: false, full: true });
       fireEvent.press(screen.getByText('a.jpg'));
       await settle();
       expect(screen.queryByTestId('viewer-image')).toBeNull();
-      expect(alerts).not.toHaveBeenCalled();
+      expect(lastAlert()[0]).toBe('File Not Found');
+      expect(recordNonFatal).toHaveBeenCalledTimes(1);
     });
 
     it('plays a video from its start and stops it on Close; other kinds show only the Close bar', async () => {
@@ -270,4 +300,86 @@ describe('the Downloads tab', () => {
       expect(screen.queryByTestId('viewer-image')).toBeNull();
     });
   });
+
+  describe('full mode on Android 10 and later, without the location permission', () => {
+    // The library's full record reads a photo's location, which throws without
+    // ACCESS_MEDIA_LOCATION; the app neither declares nor asks for it.
+    it('opens, shares and deletes a photo the library holds', async () => {
+      (isSharingAvailable as jest.Mock).mockResolvedValue(true);
+      inLibrary('p');
+      await start([record('p')], { softUpdate: false, full: true });
+      fireEvent.press(screen.getByText('p.jpg'));
+      await settle();
+      expect(screen.getByTestId('viewer-image')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      fireEvent.press(screen.getByTestId('downloaded-item-share'));
+      await settle();
+      expect(shareFile).toHaveBeenCalledWith('file:///cache/p.jpg');
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(library.has('p')).toBe(false);
+      expect(cardCount()).toBe(0);
+      expect(alerts.mock.calls.map(([title]) => title)).toEqual(['Confirm Deletion']);
+    });
+
+    it.each([
+      ['the viewer', () => fireEvent.press(screen.getByText('p.jpg'))],
+      ['Share', () => fireEvent.press(screen.getByTestId('downloaded-item-share'))],
+      [
+        'Delete',
+        () => {
+          fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+          act(() => lastAlert()[2][1]!.onPress!());
+        },
+      ],
+    ])('shows the permission alert on %s once access was taken away', async (_, use) => {
+      inLibrary('p');
+      await start([record('p')], { softUpdate: false, full: true });
+      revokeAccess();
+      use();
+      await settle();
+      const [title, , buttons] = lastAlert();
+      expect(title).toBe('Permission Required');
+      expect(buttons.map((b) => b.text)).toEqual(['Go to Settings', 'Cancel']);
+      expect(screen.queryByTestId('viewer-image')).toBeNull();
+      expect(shareFile).not.toHaveBeenCalled();
+      expect(library.has('p')).toBe(true);
+      expect(cardCount()).toBe(1);
+    });
+  });
+
+  it('opens a video the player cannot load with an empty player, and says nothing', async () => {
+    const { unloadable } = jest.requireMock<{ unloadable: Set<string> }>('expo-video');
+    unloadable.add('file:///cache/broken.jpg');
+    await start([record('broken', { mediaType: 'video', filename: 'broken.mp4' })]);
+    fireEvent.press(screen.getByText('broken.mp4'));
+    await settle();
+    expect(screen.getByTestId('viewer-video')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(recordNonFatal).not.toHaveBeenCalled();
+    unloadable.clear();
+  });
+
+  it.each([
+    ['limited', undefined],
+    ['full', { softUpdate: false, full: true }],
+  ] as const)(
+    'deletes in %s mode beside stored entries that are not records, and keeps those',
+    async (_, config) => {
+      inLibrary('a');
+      keyValueStore.reset({
+        downloadedItems: JSON.stringify([null, record('a'), 7, record('b')]),
+      });
+      render(tree(config));
+      await settle();
+      expect(cardCount()).toBe(2);
+      fireEvent.press(screen.getAllByTestId('downloaded-item-delete')[0]!);
+      if (config) act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(cardCount()).toBe(1);
+      expect(JSON.parse(keyValueStore.peek('downloadedItems')!)).toEqual([null, 7, record('b')]);
+      expect(recordNonFatal).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -3,14 +3,13 @@ import { useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import DownloadedItem from '../components/DownloadedItem';
-import { showFileNotFound } from '../components/downloadedItemActions';
+import { checkAsset } from '../components/downloadedItemActions';
 import { isDrawableRecord } from '../components/downloadedItemRules';
 import PlayerView from '../components/PlayerView';
 import ModalComponent from '../components/ModalComponent';
 import { usePlayingVideo } from '../components/usePlayingVideo';
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { useFileUrl } from '../platform/fileUrl';
-import { findAsset } from '../platform/mediaLibrary';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { useDownloads } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
@@ -33,11 +32,9 @@ export default function Downloads() {
       setSelected(record);
       return;
     }
-    findAsset(record.id).then(
-      (asset) => (asset ? setSelected(record) : showFileNotFound()),
-      // A failed query opens nothing and reports nothing.
-      () => undefined,
-    );
+    void checkAsset(record).then((exists) => {
+      if (exists) setSelected(record);
+    });
   };
   const handleItemClose = () => setSelected(undefined);
 

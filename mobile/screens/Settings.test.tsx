@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { settings } from '../constants/settings';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -6,11 +7,16 @@ import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/shareText';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { authValue } from '../test/authContext';
+import { comeBack, resetIntents, started } from '../test/fakes/expoIntentLauncher';
 import ja from '../translations/ja';
 import tr from '../translations/tr';
 import Settings from './Settings';
 import { contactUsAddress, shareMessage, termsOfUseAddress } from './settingsAddresses';
 
+jest.mock(
+  'expo-intent-launcher',
+  () => require('../test/fakes/expoIntentLauncher').intentLauncherModule,
+);
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/shareText', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/HelpPageView', () => {
@@ -139,5 +145,38 @@ describe('the Settings screen', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(recordNonFatal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('letting the app open Pinterest links', () => {
+  beforeEach(resetIntents);
+  const onAndroid = (version: number) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  };
+
+  it('opens the system\'s "Open by default" page of the app on Android 12 and later', () => {
+    onAndroid(31);
+    i18n.locale = 'ja';
+    start();
+    expect(screen.getByText(ja.extra.openByDefault.hint)).toBeTruthy();
+    fireEvent.press(screen.getByText(ja.extra.openByDefault.button));
+    expect(started).toEqual([
+      {
+        action: 'android.settings.APP_OPEN_BY_DEFAULT_SETTINGS',
+        data: 'package:app.korvane.saver',
+      },
+    ]);
+    // A second tap while the page is open is refused by the module and only logged.
+    fireEvent.press(screen.getByTestId('open-by-default'));
+    comeBack();
+    expect(started).toHaveLength(1);
+    i18n.locale = 'en';
+  });
+
+  it('shows no such row before Android 12, where the app is offered for the links anyway', () => {
+    onAndroid(30);
+    start();
+    expect(screen.queryByTestId('open-by-default')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/shareText';
+import { hasLinkSettings, openLinkSettings } from '../platform/systemSettings';
 import { AuthContext, i18n } from '../store/AuthContext';
 import {
   RATE_US_LINK,
@@ -137,6 +138,20 @@ export default function Settings() {
             <Text style={styles.label}>{i18n.t('settingsScreen.buttonsContainer.shareUs')}</Text>
           </Pressable>
         </View>
+
+        {hasLinkSettings() && (
+          <View style={styles.linkSettings}>
+            <Pressable
+              style={[styles.button, styles.wide]}
+              onPress={openLinkSettings}
+              accessibilityRole="button"
+              testID="open-by-default"
+            >
+              <Text style={styles.label}>{i18n.t('extra.openByDefault.button')}</Text>
+            </Pressable>
+            <Text style={styles.hint}>{i18n.t('extra.openByDefault.hint')}</Text>
+          </View>
+        )}
       </ScrollView>
       {pageOpen && (
         <ModalComponent onClose={() => setPageOpen(false)}>
@@ -172,5 +187,13 @@ const styles = StyleSheet.create({
   half: { width: '41%', marginHorizontal: '1%' },
   rateUs: { backgroundColor: ScreenColors.rateUs },
   shareUs: { backgroundColor: ScreenColors.shareUs },
+  linkSettings: { width: '100%', alignItems: 'center' },
+  hint: {
+    color: GlobalStyles.colors.text,
+    fontSize: 13,
+    textAlign: 'center',
+    width: '84%',
+    marginTop: 6,
+  },
   label: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

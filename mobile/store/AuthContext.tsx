@@ -2,6 +2,7 @@ import { I18n } from 'i18n-js';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import ErrorBoundary from '../app/ErrorBoundary';
 import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
 import { debugLog } from '../platform/debugLog';
@@ -178,10 +179,19 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   );
 
   let content: ReactNode = children;
+  // A fault in the picker or the update screen rebuilds that screen, not this context.
   if (showLanguageSelection) {
-    content = <LanguageSelectionScreen onSelectLanguage={handleSelectLanguage} />;
+    content = (
+      <ErrorBoundary>
+        <LanguageSelectionScreen onSelectLanguage={handleSelectLanguage} />
+      </ErrorBoundary>
+    );
   } else if (updateApp) {
-    content = <Update i18n={i18n} />;
+    content = (
+      <ErrorBoundary>
+        <Update i18n={i18n} />
+      </ErrorBoundary>
+    );
   }
 
   return <AuthContext.Provider value={value}>{content}</AuthContext.Provider>;

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { recordNonFatal } from '../platform/crashReporter';
 import { keyValueStore } from '../test/memoryStore';
 import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
+import { UNMERGED_DOWNLOADS_KEY, downloadsStore } from './downloadsStore';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
-import { settle } from '../test/wait';
+import { settle, until } from '../test/wait';
 
 const KEY = 'downloadedItems';
 const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord => ({
@@ -21,7 +22,7 @@ const record = (id: string, extra: Partial<DownloadRecord> = {}): DownloadRecord
 let context: DownloadsContextValue;
 function Probe() {
   context = useContext(DownloadsContext);
-  return <Text testID="ids">{context.downloads.map((d) => d.id).join(',')}</Text>;
+  return <Text testID="ids">{context.downloads.map((d) => d?.id).join(',')}</Text>;
 }
 
 const storedIds = () => (JSON.parse(keyValueStore.peek(KEY)!) as DownloadRecord[]).map((r) => r.id);
@@ -58,20 +59,36 @@ describe('the downloads store', () => {
     ['text that is not JSON', '{not json'],
     ['JSON that is not a list', '{"id":"x"}'],
   ])(
-    'starts empty from %s, logs and records it once, and keeps it until the next change',
+    'starts empty from %s, records it once, never writes over it, and keeps new records beside it',
     async (_, stored) => {
       keyValueStore.reset({ [KEY]: stored });
-      await start();
+      const view = await start();
       expect(shown()).toBe('');
       expect(recordNonFatal).toHaveBeenCalledTimes(1);
-      expect(keyValueStore.peek(KEY)).toBe(stored);
       await act(() => context.addDownload(record('new.mp4', { mediaType: 'video' })));
       await settle();
-      expect(JSON.parse(keyValueStore.peek(KEY)!)).toEqual([
-        record('new.mp4', { mediaType: 'video' }),
-      ]);
+      expect(shown()).toBe('new.mp4');
+      expect(keyValueStore.peek(KEY)).toBe(stored);
+      view.unmount();
+      await start();
+      expect(shown()).toBe('new.mp4');
+      expect(keyValueStore.peek(KEY)).toBe(stored);
     },
   );
+
+  it('joins the records kept beside an unreadable list to it once it reads again', async () => {
+    keyValueStore.reset({ [KEY]: JSON.stringify([record('old.jpg')]) });
+    keyValueStore.failNext('read', KEY);
+    const view = await start();
+    await act(() => context.addDownload(record('new.jpg')));
+    await settle();
+    expect(storedIds()).toEqual(['old.jpg']);
+    view.unmount();
+    await start();
+    expect(shown()).toBe('new.jpg,old.jpg');
+    expect(storedIds()).toEqual(['new.jpg', 'old.jpg']);
+    expect(keyValueStore.peek(UNMERGED_DOWNLOADS_KEY)).toBe('[]');
+  });
 
   it('starts empty when the read fails, and records the failure', async () => {
     keyValueStore.failNext('read', KEY);
@@ -110,15 +127,20 @@ describe('the downloads store', () => {
     expect(storedIds()).toEqual(['b.jpg', 'c.jpg']);
   });
 
-  it('gives the same list, in the same order and with unread fields, after a restart', async () => {
+  it('gives the same list, in the same order, after a restart, stored lean', async () => {
     const view = await start();
-    await act(() => context.addDownload(record('1.jpg', { albumId: 'x', status: 200 })));
+    const headers = { 'Content-Type': 'image/jpeg', 'x-amz-cf-id': 'Qk'.repeat(30) };
+    await act(() =>
+      context.addDownload(
+        record('1.jpg', { albumId: 'x', status: 200, mimeType: 'image/jpeg', headers }),
+      ),
+    );
     await act(() => context.addDownload(record('2.mp4')));
     await settle();
     view.unmount();
     await start();
     expect(shown()).toBe('2.mp4,1.jpg');
-    expect(context.downloads[1]).toEqual(record('1.jpg', { albumId: 'x', status: 200 }));
+    expect(context.downloads[1]).toEqual(record('1.jpg', { mimeType: 'image/jpeg' }));
   });
 
   it('logs and records a failed write, keeps the list, and writes it whole on the next change', async () => {
@@ -156,5 +178,78 @@ describe('the downloads store', () => {
     await context.addDownload(record('x.jpg'));
     expect(context.deleteDownload).toBeUndefined();
     expect(keyValueStore.operations).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a list', ['x']],
+  ])('deletes beside a stored entry that is %s, and keeps that entry', async (_, entry) => {
+    keyValueStore.reset({ [KEY]: JSON.stringify([record('a.jpg'), entry, record('b.jpg')]) });
+    await start();
+    await act(() => context.deleteDownload!('a.jpg'));
+    await settle();
+    expect(JSON.parse(keyValueStore.peek(KEY)!)).toEqual([entry, record('b.jpg')]);
+  });
+
+  it('keeps a record added while closed when the store closes again before its read ends', async () => {
+    keyValueStore.reset({ [KEY]: JSON.stringify([record('old.jpg')]) });
+    await downloadsStore.add(record('late.mp4'));
+    // Built and replaced again (the picker's Apply, then a fault) before the read ends.
+    void downloadsStore.load();
+    downloadsStore.close();
+    await settle();
+    await start();
+    expect(shown()).toBe('late.mp4,old.jpg');
+    expect(storedIds()).toEqual(['late.mp4', 'old.jpg']);
+  });
+});
+
+describe("the downloads list at Android's limits", () => {
+  // What a limited-mode record held before: the download's whole answer, headers and all.
+  const answerHeaders = Object.fromEntries(
+    Array.from({ length: 24 }, (_, i) => [`x-header-${i}`, 'v'.repeat(48)]),
+  );
+  const heavy = (i: number) =>
+    record(`${'0123456789abcdef'.repeat(2)}-${i}.jpg`, {
+      uri: `file:///data/user/0/app.korvane.saver/cache/${'0123456789abcdef'.repeat(2)}-${i}.jpg`,
+      localUri: `file:///data/user/0/app.korvane.saver/cache/${'0123456789abcdef'.repeat(2)}-${i}.jpg`,
+      status: 200,
+      mimeType: 'image/jpeg',
+      headers: answerHeaders,
+    });
+
+  it('keeps 10,000 records readable across a restart', async () => {
+    // Saved while no list was open (one write in all, where each add would write the whole list).
+    for (let i = 0; i < 10_000; i++) void downloadsStore.add(heavy(i));
+    const view = await start();
+    await act(() => context.addDownload(heavy(10_000)));
+    // Ten further pages of 1000, the last holding one.
+    await until(() => keyValueStore.peek('downloadedItemsPages') === '10');
+    await settle();
+    expect(keyValueStore.storedBytes()).toBeLessThan(3 * 1024 * 1024);
+    view.unmount();
+    await start();
+    await until(() => context.downloads.length > 0);
+    expect(context.downloads).toHaveLength(10_001);
+    expect(context.downloads[0]!.id).toBe(heavy(10_000).id);
+    expect(context.downloads.at(-1)!.id).toBe(heavy(0).id);
+    expect(recordNonFatal).not.toHaveBeenCalled();
+  });
+
+  it('never writes over a list too big to read back, and keeps what is saved meanwhile', async () => {
+    const tooBig = JSON.stringify(Array.from({ length: 2_000 }, (_, i) => heavy(i)));
+    keyValueStore.reset({ [KEY]: tooBig });
+    const view = await start();
+    expect(recordNonFatal).toHaveBeenCalledWith(
+      'could not read the downloads list',
+      expect.objectContaining({ message: expect.stringContaining('CursorWindow') }),
+    );
+    await act(() => context.addDownload(record('new.jpg')));
+    await settle();
+    expect(keyValueStore.peek(KEY)).toBe(tooBig);
+    view.unmount();
+    await start();
+    expect(shown()).toBe('new.jpg');
   });
 });

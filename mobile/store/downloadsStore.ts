@@ -1,66 +1,107 @@
 import { recordNonFatal } from '../platform/crashReporter';
-import { getItem, setItem } from '../platform/keyValueStore';
+import { getItems, setItems } from '../platform/keyValueStore';
+import {
+  DOWNLOADS_KEY,
+  DOWNLOAD_PAGES_KEY,
+  UNMERGED_DOWNLOADS_KEY,
+  isObject,
+  leanRecord,
+  pageKey,
+  storedEntries,
+} from './downloadsLayout';
+import type { DownloadRecord } from './downloadsLayout';
 
-export const DOWNLOADS_KEY = 'downloadedItems';
+export {
+  DOWNLOADS_KEY,
+  DOWNLOAD_PAGES_KEY,
+  UNMERGED_DOWNLOADS_KEY,
+  leanRecord,
+  pageKey,
+} from './downloadsLayout';
+export type { DownloadRecord } from './downloadsLayout';
 
-/**
- * One downloaded item: the media library's asset record (full mode) or the file
- * download's result with five fields set on it (limited mode). Other fields are
- * stored as they come and never read.
- */
-export interface DownloadRecord {
-  id: string;
-  filename: string;
-  uri: string;
-  mediaType?: string;
-  modificationTime: number;
-  [field: string]: unknown;
-}
+type Loaded =
+  | { kind: 'list'; list: DownloadRecord[]; unmerged: DownloadRecord[]; stored: boolean }
+  | { kind: 'unreadable'; unmerged: DownloadRecord[] };
 
-type Loaded = { kind: 'list'; list: DownloadRecord[] } | { kind: 'empty' } | { kind: 'unreadable' };
-
-async function readStoredList(): Promise<Loaded> {
-  let text: string | null;
-  try {
-    text = await getItem(DOWNLOADS_KEY);
-  } catch (failure) {
-    recordNonFatal('could not read the downloads list', failure);
-    return { kind: 'unreadable' };
-  }
-  if (text === null || text === '') return { kind: 'empty' };
+function parseList(text: string | null, what: string): unknown[] | undefined {
+  if (text === null || text === '') return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (failure) {
-    recordNonFatal('the stored downloads list is not JSON', failure);
-    return { kind: 'unreadable' };
+    recordNonFatal(`the stored ${what} is not JSON`, failure);
+    return undefined;
   }
   if (!Array.isArray(parsed)) {
-    // Kept as it is until the first change, in case it can still be recovered by hand.
-    recordNonFatal('the stored downloads list is not a list', new Error(`found ${typeof parsed}`));
-    return { kind: 'unreadable' };
+    recordNonFatal(`the stored ${what} is not a list`, new Error(`found ${typeof parsed}`));
+    return undefined;
   }
-  return { kind: 'list', list: parsed as DownloadRecord[] };
+  return parsed as unknown[];
 }
 
-function write(list: DownloadRecord[]): void {
-  setItem(DOWNLOADS_KEY, JSON.stringify(list)).catch((failure: unknown) => {
-    recordNonFatal('could not store the downloads list', failure);
-  });
+/**
+ * The stored list: its first page under "downloadedItems" (what older versions read
+ * and write: the newest records), then the further pages. Anything that cannot be
+ * read makes the whole list unreadable, so that nothing is written over it.
+ */
+async function readStoredList(): Promise<Loaded> {
+  // Each read apart: on Android one value too long to read fails the whole call.
+  const read = async (key: string): Promise<string | null | Error> => {
+    try {
+      const [text = null] = await getItems([key]);
+      return text;
+    } catch (failure) {
+      recordNonFatal(`could not read the downloads list`, failure);
+      return failure instanceof Error ? failure : new Error(String(failure));
+    }
+  };
+  const unmergedText = await read(UNMERGED_DOWNLOADS_KEY);
+  const unmerged = (
+    unmergedText instanceof Error ? [] : (parseList(unmergedText, 'unmerged downloads') ?? [])
+  ) as DownloadRecord[];
+  const unreadable: Loaded = { kind: 'unreadable', unmerged };
+  const pagesText = await read(DOWNLOAD_PAGES_KEY);
+  const headText = await read(DOWNLOADS_KEY);
+  if (pagesText instanceof Error || headText instanceof Error) return unreadable;
+  const pages = Number(pagesText ?? '0');
+  const first = parseList(headText, 'downloads list');
+  if (first === undefined || !Number.isInteger(pages) || pages < 0) return unreadable;
+  const list = [...first];
+  for (let page = 1; page <= pages; page++) {
+    const text = await read(pageKey(page));
+    const entries = text instanceof Error ? undefined : parseList(text, 'downloads list');
+    if (entries === undefined) return unreadable;
+    list.push(...entries);
+  }
+  return { kind: 'list', list: list as DownloadRecord[], unmerged, stored: headText !== null };
+}
+
+// Writes follow each other: a later one never lands before an earlier one.
+let writes: Promise<void> = Promise.resolve();
+
+function enqueueWrite(entries: [string, string][]): void {
+  writes = writes
+    .then(() => setItems(entries))
+    .catch((failure: unknown) => recordNonFatal('could not store the downloads list', failure));
 }
 
 /**
  * The downloads list, newest first, kept in the key-value store. It lives outside
  * React: the provider opens it when the interface is built (which reads the stored
  * list again) and closes it when the interface is replaced. A record added while
- * it is closed (a download that ends behind the language picker) waits and joins
- * the next list at its head, so a download never ends up in no list.
+ * it is closed (a download that ends behind the language picker), or before the
+ * stored list has been read, waits until a write holds it, so a download never
+ * ends up in no list. A stored list that cannot be read is never written over:
+ * records saved meanwhile are kept beside it.
  */
 class DownloadsStore {
   private list: DownloadRecord[] = [];
-  private loaded = false;
-  private open = false;
+  private state: 'closed' | 'loading' | 'loaded' | 'unreadable' = 'closed';
+  /** Records not yet held by any issued write, newest first. */
   private waiting: DownloadRecord[] = [];
+  /** While unreadable: the records kept beside the stored list, newest first. */
+  private unmerged: DownloadRecord[] = [];
   private generation = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -74,19 +115,23 @@ class DownloadsStore {
   /** The provider was built: the list starts from what waited, then the stored list follows it. */
   readonly load = (): Promise<void> => {
     const generation = ++this.generation;
-    this.open = true;
-    this.loaded = false;
-    this.set(this.waiting.splice(0));
+    this.state = 'loading';
+    this.set([...this.waiting]);
     return readStoredList().then((stored) => {
-      if (generation !== this.generation || !this.open) return;
-      this.loaded = true;
+      if (generation !== this.generation || this.state !== 'loading') return;
       // Records added while loading are newer than anything stored.
-      const added = this.list;
+      const added = this.waiting;
+      this.waiting = [];
       if (stored.kind === 'list') {
-        this.set([...added, ...stored.list]);
-        write(this.list);
-      } else if (added.length > 0) {
-        write(added);
+        this.state = 'loaded';
+        this.set([...added, ...stored.unmerged, ...stored.list]);
+        // A first start has nothing to write yet.
+        if (stored.stored || this.list.length > 0) enqueueWrite(storedEntries(this.list));
+      } else {
+        this.state = 'unreadable';
+        this.unmerged = [...added, ...stored.unmerged];
+        this.set([...this.unmerged]);
+        if (added.length > 0) this.writeUnmerged();
       }
     });
   };
@@ -94,25 +139,42 @@ class DownloadsStore {
   /** The provider went away: its list in memory goes with it. */
   readonly close = (): void => {
     this.generation++;
-    this.open = false;
-    this.loaded = false;
+    this.state = 'closed';
+    this.unmerged = [];
     this.set([]);
   };
 
   readonly add = (record: DownloadRecord): Promise<void> => {
-    if (!this.open) this.waiting.unshift(record);
-    else this.change([record, ...this.list]);
+    if (this.state === 'closed' || this.state === 'loading') this.waiting.unshift(record);
+    if (this.state === 'closed') return Promise.resolve();
+    this.change([record, ...this.list]);
+    if (this.state === 'unreadable') {
+      this.unmerged.unshift(record);
+      this.writeUnmerged();
+    }
     return Promise.resolve();
   };
 
   readonly delete = (id: string): Promise<void> => {
-    if (this.open) this.change(this.list.filter((record) => record.id !== id));
+    if (this.state === 'closed') return Promise.resolve();
+    // Entries that are not records (null, numbers) stay: they never match an id.
+    const keeps = (entry: unknown) => !(isObject(entry) && entry.id === id);
+    this.waiting = this.waiting.filter(keeps);
+    if (this.state === 'unreadable') {
+      this.unmerged = this.unmerged.filter(keeps);
+      this.writeUnmerged();
+    }
+    this.change(this.list.filter(keeps));
     return Promise.resolve();
   };
 
+  private writeUnmerged(): void {
+    enqueueWrite([[UNMERGED_DOWNLOADS_KEY, JSON.stringify(this.unmerged.map(leanRecord))]]);
+  }
+
   private change(next: DownloadRecord[]): void {
     this.set(next);
-    if (this.loaded) write(next);
+    if (this.state === 'loaded') enqueueWrite(storedEntries(next));
   }
 
   private set(next: DownloadRecord[]): void {

@@ -35,25 +35,10 @@ jest.mock('react-native-google-mobile-ads', () => ({
 
 jest.mock('react-native-safe-area-context', () => require('./fakes/safeAreaContext').default);
 
-// expo-video needs its native module; tests get a player that records what it is told.
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  const player = {
-    play: jest.fn(),
-    pause: jest.fn(),
-    replaceAsync: jest.fn(() => Promise.resolve()),
-  };
-  return {
-    useVideoPlayer: () => player,
-    VideoView: (props: Record<string, unknown>) => <View testID={props.testID as string} />,
-    mockPlayer: player,
-  };
-});
+// expo-video needs its native module; tests get a player that answers as Android's does.
+jest.mock('expo-video', () => require('./fakes/expoVideo').expoVideoModule);
 
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
-  shareAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-sharing', () => require('./fakes/expoSharing').sharingModule);
 
 // The web view is native only; tests look at the props it is given.
 jest.mock('react-native-webview', () => {

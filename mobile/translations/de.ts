@@ -99,6 +99,10 @@ const de: LocaleTable = {
       running: 'Wird heruntergeladen',
       summary: 'Alle heruntergeladen. Gespeichert:',
     },
+    openByDefault: {
+      button: 'Pinterest-Links in dieser App öffnen',
+      hint: 'Ab Android 12 öffnen sich diese Links im Browser, bis du sie unter „Standardmäßig öffnen“ hinzufügst.',
+    },
   },
 };
 

@@ -97,6 +97,10 @@ const en = {
       running: 'Downloading',
       summary: 'Download all finished. Saved:',
     },
+    openByDefault: {
+      button: 'Open Pinterest links in this app',
+      hint: 'Android 12 and later open these links in the browser until you add them under “Open by default”.',
+    },
   },
 };
 

@@ -98,6 +98,10 @@ const es: LocaleTable = {
       running: 'Descargando',
       summary: 'Descarga completa. Guardados:',
     },
+    openByDefault: {
+      button: 'Abrir enlaces de Pinterest en esta app',
+      hint: 'A partir de Android 12, estos enlaces se abren en el navegador hasta que los añadas en «Abrir de forma predeterminada».',
+    },
   },
 };
 

@@ -99,6 +99,10 @@ const fil: LocaleTable = {
       running: 'Nagda-download',
       summary: 'Tapos na ang pag-download. Na-save:',
     },
+    openByDefault: {
+      button: 'Buksan ang mga link ng Pinterest sa app na ito',
+      hint: "Sa Android 12 pataas, sa browser nabubuksan ang mga link na ito hangga't hindi mo sila idinadagdag sa “Buksan bilang default”.",
+    },
   },
 };
 

@@ -100,6 +100,10 @@ const fr: LocaleTable = {
       running: 'Téléchargement',
       summary: 'Téléchargement terminé. Enregistrés :',
     },
+    openByDefault: {
+      button: 'Ouvrir les liens Pinterest dans cette appli',
+      hint: "À partir d'Android 12, ces liens s'ouvrent dans le navigateur tant que vous ne les ajoutez pas dans « Ouvrir par défaut ».",
+    },
   },
 };
 

@@ -98,6 +98,10 @@ const id: LocaleTable = {
       running: 'Mengunduh',
       summary: 'Unduh semua selesai. Tersimpan:',
     },
+    openByDefault: {
+      button: 'Buka link Pinterest di aplikasi ini',
+      hint: 'Mulai Android 12, link ini dibuka di browser sampai Anda menambahkannya di “Buka secara default”.',
+    },
   },
 };
 

@@ -99,6 +99,10 @@ const it: LocaleTable = {
       running: 'Download in corso',
       summary: 'Download completato. Salvati:',
     },
+    openByDefault: {
+      button: 'Apri i link di Pinterest in questa app',
+      hint: 'Da Android 12 in poi questi link si aprono nel browser finché non li aggiungi in «Apri per impostazione predefinita».',
+    },
   },
 };
 

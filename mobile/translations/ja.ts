@@ -98,6 +98,10 @@ const ja: LocaleTable = {
       running: 'ダウンロード中',
       summary: '一括ダウンロード完了。保存済み:',
     },
+    openByDefault: {
+      button: 'Pinterest のリンクをこのアプリで開く',
+      hint: 'Android 12 以降では、「デフォルトで開く」に追加するまで、これらのリンクはブラウザで開きます。',
+    },
   },
 };
 

@@ -98,6 +98,10 @@ const ko: LocaleTable = {
       running: '다운로드 중',
       summary: '모두 다운로드 완료. 저장됨:',
     },
+    openByDefault: {
+      button: '이 앱에서 Pinterest 링크 열기',
+      hint: "Android 12 이상에서는 '기본으로 열기'에 추가하기 전까지 이 링크가 브라우저에서 열립니다.",
+    },
   },
 };
 

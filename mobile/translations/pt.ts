@@ -99,6 +99,10 @@ const pt: LocaleTable = {
       running: 'Baixando',
       summary: 'Download concluído. Salvos:',
     },
+    openByDefault: {
+      button: 'Abrir links do Pinterest neste app',
+      hint: 'A partir do Android 12, esses links abrem no navegador até você adicioná-los em “Abrir por padrão”.',
+    },
   },
 };
 

@@ -99,6 +99,10 @@ const tr: LocaleTable = {
       running: 'İndiriliyor',
       summary: 'Tümünü indirme bitti. Kaydedilen:',
     },
+    openByDefault: {
+      button: 'Pinterest bağlantılarını bu uygulamada aç',
+      hint: 'Android 12 ve sonrasında bu bağlantılar, siz “Varsayılan olarak aç” bölümüne ekleyene kadar tarayıcıda açılır.',
+    },
   },
 };
 

@@ -98,6 +98,10 @@ const vi: LocaleTable = {
       running: 'Đang tải xuống',
       summary: 'Đã tải xong. Đã lưu:',
     },
+    openByDefault: {
+      button: 'Mở đường liên kết Pinterest trong ứng dụng này',
+      hint: 'Từ Android 12 trở đi, các đường liên kết này sẽ mở trong trình duyệt cho đến khi bạn thêm chúng trong “Mở theo mặc định”.',
+    },
   },
 };
 

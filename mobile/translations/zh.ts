@@ -97,6 +97,10 @@ const zh: LocaleTable = {
       running: '正在下载',
       summary: '全部下载完成。已保存：',
     },
+    openByDefault: {
+      button: '在此应用中打开 Pinterest 链接',
+      hint: '在 Android 12 及更高版本中，这些链接会在浏览器中打开，直到你在“默认打开”中添加它们。',
+    },
   },
 };
 

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -15,6 +18,8 @@ import { startStandIn } from '../../../demo/src/standIn.ts';
 import type { StandIn } from '../../../demo/src/standIn.ts';
 import type { MultipleMedia } from 'contract';
 import { PinterestFetcher } from './fetcher.ts';
+import type { Json } from './json.ts';
+import { signature, videoPin, videoUrl } from '../../../demo/src/pins.ts';
 import { PinterestResolver } from './pinterest.ts';
 import type { BoardOptions } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
@@ -24,14 +29,19 @@ import { ResolverRefusal, UpstreamFailure } from './types.ts';
 let standIn: StandIn;
 let fault: ((resource: BoardResourceName, offset: number) => number | undefined) | undefined;
 let resolver: PinterestResolver;
+const seen: IncomingMessage[] = [];
 
 before(async () => {
-  standIn = await startStandIn({ boardFault: (resource, offset) => fault?.(resource, offset) });
+  standIn = await startStandIn({
+    boardFault: (resource, offset) => fault?.(resource, offset),
+    onRequest: (req) => seen.push(req),
+  });
 });
 after(() => standIn.close());
 beforeEach(() => {
   fault = undefined;
   standIn.requests.length = 0;
+  seen.length = 0;
   resolver = fresh();
 });
 
@@ -183,6 +193,29 @@ describe('boards and sections', () => {
     }
   });
 
+  it('asks every board resource with the route-template header, feeds 250 a page', async () => {
+    await board(boardLink(SAMPLE_BOARD));
+    const reads = seen
+      .map((req) => new URL(req.url ?? '/', 'http://stand-in'))
+      .filter((url) => /^\/resource\/Board\w*\/get\/$/.test(url.pathname));
+    assert.equal(reads.length, 7);
+    for (const [i, url] of reads.entries()) {
+      const { options } = JSON.parse(url.searchParams.get('data')!) as { options: Json };
+      const req = seen.find((r) => r.url === url.pathname + url.search)!;
+      assert.equal(req.headers['x-pinterest-pws-handler'], 'www/[username]/[slug].js', `read ${i}`);
+      assert.equal(url.searchParams.get('source_url'), '/demo/sample-board/');
+      if (url.pathname.startsWith('/resource/BoardResource/')) {
+        assert.deepEqual(options, {
+          username: 'demo',
+          slug: 'sample-board',
+          field_set_key: 'detailed',
+        });
+      } else {
+        assert.equal(options.page_size, 250, url.pathname);
+      }
+    }
+  });
+
   it('answers the board again, and simultaneous lookups of it, with one read upstream', async () => {
     const link = boardLink(SAMPLE_BOARD);
     const answers = await Promise.all([board(link), board(link), board(link)]);
@@ -284,5 +317,138 @@ describe('boards that give nothing, and links that are no board', () => {
     const error = await failure(boardLink(SAMPLE_BOARD));
     assert.ok(error instanceof ResolverRefusal);
     assert.equal(error.kind, 'tooManyRequests');
+  });
+});
+
+describe('board answers of other shapes, hostile ones among them', () => {
+  // A server of its own, answering the board and its feed as each case says.
+  let feed: (page: number, bookmark: string | undefined) => string;
+  let asked = 0;
+  let pinLookups = 0;
+  let server: Server;
+  let origin = '';
+  before(async () => {
+    server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://hostile');
+      const options = (JSON.parse(url.searchParams.get('data') ?? '{}') as { options: Json })
+        .options;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      if (url.pathname === '/resource/PinResource/get/') {
+        pinLookups++;
+        const id = String(options.id);
+        const pin = {
+          ...videoPin(id, signature(`s${id}`), signature(`v${id}`)),
+          board: { id: 'B1' },
+        };
+        res.end(JSON.stringify({ resource_response: { data: pin } }));
+        return;
+      }
+      if (url.pathname === '/resource/BoardResource/get/') {
+        res.end(
+          JSON.stringify({
+            resource_response: { data: { id: 'B1', name: 'Board', section_count: 0 } },
+          }),
+        );
+        return;
+      }
+      asked++;
+      const bookmark = (options.bookmarks as string[] | undefined)?.[0];
+      res.end(feed(asked, bookmark));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  after(() => new Promise<void>((done) => server.close(() => done())));
+  beforeEach(() => {
+    asked = 0;
+    pinLookups = 0;
+  });
+
+  const pin = (id: unknown) => ({
+    type: 'pin',
+    id,
+    images: { orig: { url: 'https://i.pinimg.com/originals/aa/bb/cc/x.jpg' } },
+    board: { id: 'B1' },
+  });
+  const page = (data: unknown[], bookmark?: string) =>
+    JSON.stringify({ resource_response: { data, ...(bookmark ? { bookmark } : {}) } });
+
+  async function read(maxPins = 100): Promise<unknown> {
+    const hostile = new PinterestResolver({
+      fetcher: new PinterestFetcher({ origin }),
+      boards: { maxPins, cacheTtlMs: 0 },
+    });
+    try {
+      return await hostile.resolve('https://www.pinterest.com/someone/board/');
+    } catch (error) {
+      return error;
+    }
+  }
+
+  it('stops a feed that gives one bookmark again and again', async () => {
+    feed = (n) => page([pin(String(n))], 'same-bookmark');
+    assert.ok((await read()) instanceof UpstreamFailure);
+    assert.equal(asked, 2);
+  });
+
+  it('stops a feed that never ends, a bounded number of pages in', async () => {
+    feed = (n) => page([], `bookmark-${n}`);
+    const error = await read(100);
+    assert.ok(error instanceof ResolverRefusal && error.kind === 'boardUnavailable');
+    assert.equal(asked, 4);
+  });
+
+  const broken: [string, () => string][] = [
+    [
+      'JSON nested too deep',
+      () => '{"resource_response":{"data":' + '['.repeat(5000) + ']'.repeat(5000) + '}}',
+    ],
+    ['no JSON at all', () => '<html>blocked</html>'],
+    ['no list of entries', () => JSON.stringify({ resource_response: { data: { id: 1 } } })],
+    [
+      'an answer over the size cap',
+      () => page([{ type: 'pin', id: '1', blob: 'x'.repeat(9 * 1024 * 1024) }]),
+    ],
+  ];
+  for (const [name, body] of broken) {
+    it(`fails a feed page with ${name}`, async () => {
+      feed = body;
+      assert.ok((await read()) instanceof UpstreamFailure);
+    });
+  }
+
+  it('looks up a video the feed gives only as a stream, for the files its lookup gives', async () => {
+    const streamed = videoPin('31', signature('s31'), signature('v31'), { hlsOnly: true });
+    feed = () => page([{ ...streamed, board: { id: 'B1' } }]);
+    const media = (await read()) as MultipleMedia;
+    assert.equal(pinLookups, 1);
+    assert.deepEqual(
+      media.items.map((item) => new URL(item.url).pathname),
+      [new URL(videoUrl(signature('v31'))).pathname],
+    );
+  });
+
+  it('looks up at most 100 pins of a board on their own', async () => {
+    const bare = (n: number) => ({
+      ...pin(String(n)),
+      story_pin_data_id: `5${n}`,
+      story_pin_data: { page_count: 2 },
+    });
+    feed = () => page(Array.from({ length: 150 }, (_, n) => bare(n + 1)));
+    const media = (await read(1000)) as MultipleMedia;
+    assert.equal(pinLookups, 100);
+    // The pins past them give what their feed entry has: here, the cover image.
+    assert.equal(media.pinCount, 150);
+    assert.equal(new Set(media.items.map((item) => item.pinId)).size, 150);
+  });
+
+  it('skips entries whose id cannot be a pin', async () => {
+    feed = () => page([pin({ toString: 'x' }), pin('../../etc'), pin('x'.repeat(500)), pin('77')]);
+    const media = (await read()) as MultipleMedia;
+    assert.deepEqual(
+      media.items.map((item) => item.pinId),
+      ['77'],
+    );
+    assert.equal(media.pinCount, 1);
   });
 });

@@ -5,16 +5,19 @@ import type { PinterestFetcher } from './fetcher.ts';
 import { list, obj } from './json.ts';
 import type { Json } from './json.ts';
 import type { BoardLink } from './links.ts';
+import { chooseVideo } from './normalise.ts';
 import { parseBounded } from './pageScan.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
 import type { MediaItem, MediaResult } from './types.ts';
 
 /** The largest page the board feeds accept. */
-export const BOARD_PAGE_SIZE = 250;
+const BOARD_PAGE_SIZE = 250;
 /** A page of 250 grid pins stays well under this; a larger answer is refused. */
 const PAGE_MAX_BYTES = 8 * 1024 * 1024;
-/** Pins that need a lookup of their own (idea pins the feed gives without pages), at once. */
+/** Pins the feed gives in short, looked up on their own this many at once. */
 const LOOKUPS_AT_ONCE = 4;
+/** Lookups of single pins per board at most; past them, pins give what their feed entry has. */
+const MAX_LOOKUPS = 100;
 
 export interface BoardReaderOptions {
   fetcher: PinterestFetcher;
@@ -37,8 +40,8 @@ interface FeedPin {
   entry: Json;
 }
 
-/** Counts what a board read asked upstream, for tests and benchmarks. */
-export type BoardResource =
+/** The resources of Pinterest's API that board reads ask. */
+type BoardResource =
   | 'BoardResource'
   | 'BoardFeedResource'
   | 'BoardSectionsResource'
@@ -68,7 +71,11 @@ export class BoardReader {
     const sourceUrl = `/${[link.user, link.slug, ...(link.section ? [link.section] : [])]
       .map(encodeURIComponent)
       .join('/')}/`;
-    const board = this.ask('BoardResource', { username: link.user, slug: link.slug }, sourceUrl);
+    const board = this.ask(
+      'BoardResource',
+      { username: link.user, slug: link.slug, field_set_key: 'detailed' },
+      sourceUrl,
+    );
     if (link.section !== undefined) {
       // Both at once: the board's id tells the section's own pins from suggested ones.
       const [boardData, section] = await Promise.all([
@@ -161,8 +168,11 @@ export class BoardReader {
     const lookups: number[] = [];
     await Promise.all(
       pins.map(async ({ id, entry }, i) => {
-        if (lacksMedia(entry)) lookups.push(i);
-        else results[i] = tag(await this.options.itemsOfPin(entry, id), id);
+        if (lacksMedia(entry) && lookups.length < MAX_LOOKUPS) {
+          lookups.push(i);
+          return;
+        }
+        results[i] = tag(await this.options.itemsOfPin(entry, id), id);
       }),
     );
     lookups.sort((a, b) => a - b);
@@ -357,13 +367,18 @@ function pinIdOf(entry: Json, boardId: string): string | undefined {
   return String(id);
 }
 
-/** An idea pin the feed names without its pages: its items need a lookup of its own. */
+/**
+ * A pin whose feed entry is shorter than its lookup: an idea pin named without its
+ * pages, or a video given only as a stream where the pin may well have files.
+ */
 function lacksMedia(entry: Json): boolean {
   const story = obj(entry.story_pin_data);
   const named =
     story !== undefined ||
     (typeof entry.story_pin_data_id === 'string' && entry.story_pin_data_id !== '');
-  return named && list(story?.pages).length === 0;
+  if (named) return list(story?.pages).length === 0;
+  const videos = obj(entry.videos);
+  return videos !== undefined && chooseVideo(videos.video_list).url === undefined;
 }
 
 function idOf(data: Json | undefined): string | undefined {

@@ -41,7 +41,7 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
       bodyLimit: BODY_MAX,
       attachValidation: true,
       schema: {
-        summary: 'Resolve a Pinterest link into the media of its pin',
+        summary: 'Resolve a Pinterest link into the media of its pin, board or section',
         body: LookupRequest,
         response: {
           200: LookupAnswer,

@@ -4,7 +4,10 @@
  * Read from node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
  * dialog/DialogModule.kt: the dialog shows exactly the buttons its config names (positive,
  * negative, neutral; none when none is named), can be closed from outside only when
- * `cancelable` is true, and calls back ("buttonClicked", which) or ("dismissed").
+ * `cancelable` is true, and calls back ("buttonClicked", which) or ("dismissed"), once.
+ * A new alert first dismisses the one showing (`showNewAlert` → `dismissExisting`, lines
+ * 43-57), whose listener then calls back "dismissed" (`AlertFragmentListener.onDismiss`,
+ * lines 86-93): the old alert closes without a button, as if tapped outside.
  * Alert.js (node_modules/react-native/Libraries/Alert/Alert.js) builds that config.
  */
 export interface ShownDialog {
@@ -12,6 +15,8 @@ export interface ShownDialog {
   message: string;
   cancelable: boolean;
   buttons: string[];
+  /** Still on the screen: no button pressed, not dismissed, not replaced by a newer alert. */
+  open: boolean;
   press: (text: string) => void;
   /** A tap outside or the back button; refused when the dialog is not cancelable. */
   dismiss: () => boolean;
@@ -21,7 +26,7 @@ const BUTTON_POSITIVE = -1;
 const BUTTON_NEGATIVE = -2;
 const BUTTON_NEUTRAL = -3;
 
-export const dialogs: ShownDialog[] = [];
+export const dialogs: (ShownDialog & { close: () => void })[] = [];
 
 type Config = {
   title: string;
@@ -54,22 +59,35 @@ export const dialogManagerModule = {
       ];
       const present = keyed.filter((entry): entry is [string, number] => entry[0] !== undefined);
       const cancelable = config.cancelable ?? true;
-      dialogs.push({
+      const showing = dialogs.findLast((d) => d.open);
+      if (showing) showing.close();
+      let consumed = false;
+      const callBack = (action: string, which?: number) => {
+        if (consumed) return;
+        consumed = true;
+        dialog.open = false;
+        onAction(action, which);
+      };
+      const dialog: ShownDialog & { close: () => void } = {
         title: config.title,
         message: config.message,
         cancelable,
+        open: true,
         buttons: present.map(([text]) => text),
         press: (text) => {
+          if (!dialog.open) throw new Error(`the dialog "${config.title}" is no longer shown`);
           const found = present.find(([label]) => label === text);
           if (!found) throw new Error(`the dialog has no button "${text}"`);
-          onAction('buttonClicked', found[1]);
+          callBack('buttonClicked', found[1]);
         },
         dismiss: () => {
-          if (!cancelable) return false;
-          onAction('dismissed');
+          if (!cancelable || !dialog.open) return false;
+          callBack('dismissed');
           return true;
         },
-      });
+        close: () => callBack('dismissed'),
+      };
+      dialogs.push(dialog);
     },
   },
 };

@@ -12,8 +12,11 @@
  *   them, repeated ones joined with ", ") and `md5` only when asked for; there is no `mimeType`.
  *   It rejects when the request fails without a response, and resolves with null when cancelled;
  * - progress events carry `totalBytesWritten` and `totalBytesExpectedToWrite` (-1 when the
- *   length is unknown);
- * - `deleteAsync` with `idempotent` ignores a missing file; `moveAsync` is a rename.
+ *   length is unknown), at most one per 100 ms (`MIN_EVENT_DT_MS`, line 65; lines 647-666)
+ *   except the one that reaches the expected size: with an unknown length the last may not come;
+ * - `deleteAsync` (lines 228-250) deletes with `FileUtils.forceDelete`: a folder goes with
+ *   everything inside it; with `idempotent` a missing file is ignored; `moveAsync` is a rename;
+ * - `readDirectoryAsync` (lines 377-391) gives the names of a folder's entries, files and folders.
  */
 import { posix } from 'path';
 
@@ -29,9 +32,15 @@ export interface ServerPlan {
   fail?: boolean;
   /** Leave out Content-Length, so the size is unknown. */
   unknownLength?: boolean;
+  /** How long the second half takes to arrive, in ms (0: at once). */
+  millis?: number;
 }
 
 export const disk = new Map<string, string>();
+/** Folders on the disk, by path without the trailing "/". */
+export const folders = new Set<string>();
+/** The clock the progress events are throttled by, in ms; a test may move it on. */
+export const clock = { now: 1_767_000_000_000 };
 export const plans = new Map<string, ServerPlan>();
 /** Every path the module wrote, moved to or deleted, in order. */
 export const touchedPaths: string[] = [];
@@ -78,6 +87,8 @@ function touch(uri: string): string {
 
 export function resetDisk(): void {
   disk.clear();
+  folders.clear();
+  clock.now = 1_767_000_000_000;
   plans.clear();
   touchedPaths.length = 0;
 }
@@ -104,7 +115,24 @@ export const fileSystemModule = {
   }),
   deleteAsync: jest.fn(async (uri: string, options: { idempotent?: boolean } = {}) => {
     const path = touch(uri);
+    if (folders.has(path)) {
+      for (const inside of [...disk.keys()]) if (inside.startsWith(`${path}/`)) disk.delete(inside);
+      for (const inside of [...folders])
+        if (inside === path || inside.startsWith(`${path}/`)) folders.delete(inside);
+      return;
+    }
     if (!disk.delete(path) && !options.idempotent) throw new Error(`File '${uri}' not found.`);
+  }),
+  readDirectoryAsync: jest.fn(async (uri: string) => {
+    const path = pathOf(uri).replace(/\/$/, '');
+    if (!folders.has(path) && path !== CACHE_PATH.slice(0, -1)) {
+      throw new Error(`Directory '${uri}' could not be read.`);
+    }
+    const names = new Set<string>();
+    for (const entry of [...disk.keys(), ...folders]) {
+      if (entry.startsWith(`${path}/`)) names.add(entry.slice(path.length + 1).split('/')[0]!);
+    }
+    return [...names];
   }),
   moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
     const source = pathOf(from);
@@ -126,11 +154,19 @@ export const fileSystemModule = {
         if (!plan) throw new Error(`Unable to resolve host for ${url}`);
         const expected = plan.unknownLength ? -1 : plan.body.length;
         const half = Math.floor(plan.body.length / 2);
+        let lastUpdate = -1;
+        const progress = (written: number) => {
+          if (clock.now > lastUpdate + 100 || written === expected) {
+            lastUpdate = clock.now;
+            callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+          }
+        };
         disk.set(path, plan.body.slice(0, half));
-        callback?.({ totalBytesWritten: half, totalBytesExpectedToWrite: expected });
+        progress(half);
         if (plan.fail) throw new Error('unexpected end of stream');
         disk.set(path, plan.body);
-        callback?.({ totalBytesWritten: plan.body.length, totalBytesExpectedToWrite: expected });
+        clock.now += plan.millis ?? 0;
+        progress(plan.body.length);
         const headers: Record<string, string> = { ...plan.headers };
         if (!plan.unknownLength) headers['Content-Length'] = String(plan.body.length);
         return {

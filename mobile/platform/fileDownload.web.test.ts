@@ -1,0 +1,94 @@
+// The web build's downloader, over an in-memory stand-in for the browser's storage.
+import { downloadToCache } from './fileDownload.web';
+
+jest.mock('./browserFiles', () => {
+  const files = new Map<string, string>();
+  return {
+    files,
+    storedFileUri: (folder: string, key: string) => `browser-file:${folder}/${key}`,
+    createStoredFile: (_folder: string, key: string) => {
+      const parts: string[] = [];
+      return Promise.resolve({
+        write: (blob: { text: () => Promise<string> }) =>
+          blob.text().then((t) => void parts.push(t)),
+        commit: () => Promise.resolve(void files.set(key, parts.join(''))),
+        discard: () => Promise.resolve(),
+      });
+    },
+    replacedStoredFile: () => undefined,
+    removeStoredFile: () => Promise.resolve(),
+  };
+});
+
+const { files } = jest.requireMock<{ files: Map<string, string> }>('./browserFiles');
+const stored = new Map<string, string>();
+
+/** An answer whose body arrives when `release` is called. */
+function slowAnswer(body: string) {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  let sent = false;
+  return {
+    release: () => release(),
+    response: {
+      status: 200,
+      headers: new Headers({ 'content-type': 'image/jpeg', 'content-length': String(body.length) }),
+      body: {
+        getReader: () => ({
+          read: async () => {
+            await arrived;
+            if (sent) return { done: true, value: undefined };
+            sent = true;
+            return { done: false, value: new TextEncoder().encode(body) };
+          },
+          cancel: () => Promise.resolve(),
+        }),
+        cancel: () => Promise.resolve(),
+      },
+    },
+  };
+}
+
+beforeEach(() => {
+  files.clear();
+  stored.clear();
+  Object.assign(globalThis, {
+    window: {
+      localStorage: {
+        getItem: (key: string) => stored.get(key) ?? null,
+        setItem: (key: string, value: string) => void stored.set(key, value),
+      },
+    },
+  });
+});
+
+describe('downloads in the web build', () => {
+  it('keeps two files for two addresses ending in the same name, started together', async () => {
+    const a = slowAnswer('from A');
+    const b = slowAnswer('from B');
+    const answers: Record<string, unknown> = {
+      'https://i.pinimg.com/aa/photo.jpg': a.response,
+      'https://i.pinimg.com/bb/photo.jpg': b.response,
+    };
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((url) => Promise.resolve(answers[url as string] as Response));
+    const first = downloadToCache(
+      'https://i.pinimg.com/aa/photo.jpg',
+      'photo.jpg',
+      {},
+      () => undefined,
+    );
+    const second = downloadToCache(
+      'https://i.pinimg.com/bb/photo.jpg',
+      'photo.jpg',
+      {},
+      () => undefined,
+    );
+    a.release();
+    b.release();
+    const names = (await Promise.all([first, second])).map((r) => r.fileName);
+    expect(names).toEqual(['photo.jpg', 'photo-2.jpg']);
+    expect(Object.fromEntries(files)).toEqual({ 'photo.jpg': 'from A', 'photo-2.jpg': 'from B' });
+  });
+});

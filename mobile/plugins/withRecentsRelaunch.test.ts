@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The template's MainActivity.kt as `expo prebuild` of this SDK writes it (with the splash
+// screen plugin's lines), kept beside the test.
+const template = readFileSync(join(__dirname, 'fixtures', 'MainActivity.kt'), 'utf8');
+const { addRecentsGuard } = require('./withRecentsRelaunch') as {
+  addRecentsGuard: (source: string) => string;
+};
+
+describe('the Recents relaunch guard', () => {
+  it('replaces a relaunched intent before the activity, and so Linking and the share module, read it', () => {
+    const guarded = addRecentsGuard(template);
+    const guard = guarded.indexOf('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
+    expect(guard).toBeGreaterThan(-1);
+    expect(guard).toBeLessThan(guarded.indexOf('super.onCreate('));
+    expect(guarded).toMatch(/^import android\.content\.Intent$/m);
+    expect(guarded).toContain('intent = Intent(Intent.ACTION_MAIN)');
+  });
+
+  it('adds it once, however often prebuild runs', () => {
+    const once = addRecentsGuard(template);
+    expect(addRecentsGuard(once)).toBe(once);
+  });
+
+  it('refuses a MainActivity it cannot place the guard in', () => {
+    expect(() => addRecentsGuard('class MainActivity')).toThrow(/super\.onCreate/);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * expo-intent-launcher as it answers on Android.
+ *
+ * Read from node_modules/expo-intent-launcher/android/src/main/java/expo/modules/
+ * intentlauncher/IntentLauncherModule.kt (lines 38-94, 132-146): `startActivity` builds Intent(action) with the
+ * `data` as its URI and starts it for a result; the promise settles only when that
+ * activity returns (OnActivityResult), with `resultCode` (0 when the user backs out of a
+ * settings page); a second start while one is pending rejects with
+ * ActivityAlreadyStartedException, and an intent no activity takes rejects as well.
+ */
+export interface StartedIntent {
+  action: string;
+  data?: string;
+}
+
+export const started: StartedIntent[] = [];
+let pending: (() => void) | undefined;
+
+/** The user comes back from the page that was opened. */
+export function comeBack(): void {
+  const finish = pending;
+  pending = undefined;
+  finish?.();
+}
+
+export function resetIntents(): void {
+  started.length = 0;
+  pending = undefined;
+}
+
+export const intentLauncherModule = {
+  startActivityAsync: jest.fn((action: string, params: { data?: string } = {}) => {
+    if (pending) {
+      return Promise.reject(
+        Object.assign(new Error('Another activity is already started'), {
+          code: 'ERR_ACTIVITY_ALREADY_STARTED',
+        }),
+      );
+    }
+    started.push({ action, ...(params.data === undefined ? {} : { data: params.data }) });
+    return new Promise<{ resultCode: number }>((resolve) => {
+      pending = () => resolve({ resultCode: 0 });
+    });
+  }),
+};
