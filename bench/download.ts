@@ -1,9 +1,15 @@
 // A 100 MB download in the browser from the stand-in: how often the media card
 // renders (goal <= 101) and the browser's throughput next to a direct fetch of the
-// same file in Node, in one run; then Download all on the stand-in's carousel: its
+// same file in Node, in one run, in a profile on disk (as an installed web app) and
+// in a private context (storage in memory); then Download all on the stand-in's carousel: its
 // time and the renders of the cards and of the control.
 // Usage: npm run bench:download (BENCH_MB to resize).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import type { Page } from 'playwright-core';
 
 import { SAMPLES, pinLink } from '../demo/src/samples.ts';
 import {
@@ -12,7 +18,7 @@ import {
   pasteAndSearch,
   storedDownloads,
 } from '../e2e/support/app.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
+import { launchBrowser, launchProfile } from '../e2e/support/browser.ts';
 import { table } from '../e2e/support/catalog.ts';
 import { phone } from '../e2e/support/session.ts';
 import { startStack } from '../e2e/support/stack.ts';
@@ -55,45 +61,65 @@ let nodeBytes = 0;
 for await (const chunk of direct.body!) nodeBytes += (chunk as Uint8Array).length;
 const nodeSeconds = (performance.now() - nodeStart) / 1000;
 
+/** One 100 MB download on a page that shows the pin's card: seconds and card renders. */
+async function timedDownload(page: Page): Promise<{ seconds: number; renders: number }> {
+  await pasteAndSearch(page, texts, `https://www.pinterest.com/pin/${id}/`);
+  await page.getByTestId('media-item').waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    (globalThis as { renderCounts?: Record<string, number> }).renderCounts = {};
+  });
+  const start = performance.now();
+  await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
+  await page.waitForFunction(
+    () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]',
+    null,
+    { timeout: 600_000, polling: 50 },
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const renders = await page.evaluate<number>(
+    () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts?.MediaItem ?? 0,
+  );
+  requireMeasured('the media card render counter', renders);
+  return { seconds, renders };
+}
+
+// As an installed web app runs: a profile whose storage is on disk.
+const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const profile = await launchProfile(profileDir);
+const installedPage = profile.pages()[0] ?? (await profile.newPage());
+await allowClipboard(profile, stack.web.url);
+await installedPage.goto(stack.web.url);
+await chooseLanguage(installedPage, 'English');
+const installed = await timedDownload(installedPage);
+const installedStored = await storedDownloads(installedPage);
+await profile.close();
+rmSync(profileDir, { recursive: true, force: true });
+
+// A private context, whose storage Chromium keeps in memory behind another path.
 const browser = await launchBrowser();
 const { context, page } = await phone(browser);
 await allowClipboard(context, stack.web.url);
 await page.goto(stack.web.url);
 await chooseLanguage(page, 'English');
-await pasteAndSearch(page, texts, `https://www.pinterest.com/pin/${id}/`);
-await page.getByTestId('media-item').waitFor();
-await page.waitForTimeout(300);
-await page.evaluate(() => {
-  (globalThis as { renderCounts?: Record<string, number> }).renderCounts = {};
-});
-const browserStart = performance.now();
-await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
-await page.waitForFunction(
-  () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]',
-  null,
-  {
-    timeout: 600_000,
-    polling: 50,
-  },
-);
-const browserSeconds = (performance.now() - browserStart) / 1000;
-const renders = await page.evaluate<number>(
-  () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts?.MediaItem ?? 0,
-);
+const inMemory = await timedDownload(page);
 const stored = await storedDownloads(page);
-requireMeasured('the media card render counter', renders);
 
 const mbps = (bytes: number, seconds: number) => bytes / 1024 / 1024 / seconds;
 console.log(`file: ${MB} MB from the stand-in on 127.0.0.1`);
-console.log(`renders of the media card during the download: ${renders} (goal <= 101)`);
-console.log(
-  `browser: ${browserSeconds.toFixed(2)} s, ${mbps(MB * 1024 * 1024, browserSeconds).toFixed(1)} MB/s`,
-);
 console.log(
   `node direct fetch: ${nodeSeconds.toFixed(2)} s, ${mbps(nodeBytes, nodeSeconds).toFixed(1)} MB/s`,
 );
-console.log(`browser throughput / direct fetch: ${(nodeSeconds / browserSeconds).toFixed(2)}`);
-console.log(`record stored: ${String(stored[0]?.filename)}`);
+for (const [name, run, records] of [
+  ['browser, profile on disk', installed, installedStored],
+  ['browser, private context', inMemory, stored],
+] as const) {
+  console.log(
+    `${name}: ${run.seconds.toFixed(2)} s, ${mbps(MB * 1024 * 1024, run.seconds).toFixed(1)} MB/s, ` +
+      `throughput / direct fetch ${(nodeSeconds / run.seconds).toFixed(2)} (goal >= 0.8 on disk), ` +
+      `renders of the media card ${run.renders} (goal <= 101), record ${String(records[0]?.filename)}`,
+  );
+}
 
 // Download all on the carousel of three, from the moment of the tap to the summary toast.
 const before = stored.length;

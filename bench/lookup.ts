@@ -1,7 +1,8 @@
 // Lookups through the backend against the local stand-in for Pinterest, in one run:
 // - for each kind of pin, cache-miss latency divided by a direct fetch of the same
 //   pin's data (goal <= 1.3 at 20 ms), with the stand-in answering at once and
-//   with a delay such as a far server's;
+//   with a delay such as a far server's; the page fallback both API first (as
+//   before the breaker opens) and page first, once the refusals have opened it;
 // - reading a 4 MiB pin page (the fetch cap), ordinary and hostile: the longest
 //   event-loop stall (goal < 100 ms);
 // - the demo's 600-pin board (two sections), cache-miss latency divided by the
@@ -12,6 +13,7 @@
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { PinterestFetcher } from '../backend/src/resolver/fetcher.ts';
+import { MemoryBreaker } from '../backend/src/resolver/breaker.ts';
 import { findPinInPage } from '../backend/src/resolver/pageData.ts';
 import { PinterestResolver } from '../backend/src/resolver/pinterest.ts';
 import { registration, startTestApp } from '../backend/src/testing/testApp.ts';
@@ -44,11 +46,12 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function startApp(origin: string, cacheSize: number) {
+async function startApp(origin: string, cacheSize: number, breaker = new MemoryBreaker()) {
   const resolver = new PinterestResolver({
     fetcher: new PinterestFetcher({ origin }),
     cacheSize,
     boards: { cacheTtlMs: cacheSize === 0 ? 0 : 600_000 },
+    breaker,
   });
   const t = await startTestApp(NO_LIMITS, { resolver });
   const url = await t.app.listen({ host: '127.0.0.1', port: 0 });
@@ -61,11 +64,11 @@ async function startApp(origin: string, cacheSize: number) {
   const { data } = (await registered.json()) as { data: { token: string } };
   const body = (link: string) =>
     JSON.stringify({ link, locale: 'en', device_id: device, token: data.token });
-  return { t, url, body, resolver };
+  return { t, url, body, resolver, breaker };
 }
 
 // A carousel whose slots give their originals, and carousels whose originals the
-// resolver must build and check (fresh pins each round, so nothing is remembered).
+// resolver builds (fresh pins each round, so nothing is remembered).
 const givenCarousel = carouselPin('6000000000000000001', FORM_SIGS.slides);
 for (const slot of (givenCarousel.carousel_data as { carousel_slots: { images: Json }[] })
   .carousel_slots) {
@@ -97,14 +100,22 @@ const samples: Sample[] = [
   pageOnly,
 ];
 
-const KINDS: { name: string; ids: (round: number) => string; page?: boolean }[] = [
+type Kind = {
+  name: string;
+  ids: (round: number) => string;
+  page?: boolean;
+  /** Through a resolver whose breaker never opens: every lookup asks the API first. */
+  apiFirst?: boolean;
+};
+const KINDS: Kind[] = [
   { name: 'image', ids: () => '1000000000000000001' },
   { name: 'video', ids: () => '1000000000000000002' },
   { name: 'GIF', ids: () => '1000000000000000003' },
   { name: 'idea pin', ids: () => '1000000000000000004' },
   { name: 'carousel (originals given)', ids: () => '6000000000000000001' },
-  { name: 'carousel (originals built, checked)', ids: (round) => guessed[round]!.id },
-  { name: 'page fallback (API refuses)', ids: () => pageOnly.id, page: true },
+  { name: 'carousel (originals built)', ids: (round) => guessed[round]!.id },
+  { name: 'page fallback, API first', ids: () => pageOnly.id, page: true, apiFirst: true },
+  { name: 'page fallback, page first (steady)', ids: () => pageOnly.id, page: true },
 ];
 
 function dataUrl(origin: string, id: string, page: boolean): string {
@@ -122,7 +133,20 @@ console.log(`${'kind'.padEnd(38)} ${'delay'.padStart(5)}  direct ms  lookup ms  
 for (const delayMs of [0, 20]) {
   const standIn = await startStandIn({ delayMs, samples });
   const app = await startApp(standIn.url, 0);
+  const apiFirst = await startApp(standIn.url, 0, new MemoryBreaker({ minAnswers: Infinity }));
   for (const kind of KINDS) {
+    const through = kind.apiFirst ? apiFirst : app;
+    if (kind.page && !kind.apiFirst) {
+      // The steady state: the API's refusals have turned lookups to the page.
+      for (let i = 0; i < 20 && !app.breaker.open; i++) {
+        await fetch(`${app.url}/api/app-fetch`, {
+          method: 'POST',
+          headers: HEADERS,
+          body: app.body(pinLink(kind.ids(0))),
+        }).then((answer) => answer.arrayBuffer());
+      }
+      if (!app.breaker.open) throw new Error('the API breaker did not open while the API refused');
+    }
     const direct: number[] = [];
     const lookups: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -137,10 +161,10 @@ for (const delayMs of [0, 20]) {
       );
       lookups.push(
         await timed(async () => {
-          const answer = await fetch(`${app.url}/api/app-fetch`, {
+          const answer = await fetch(`${through.url}/api/app-fetch`, {
             method: 'POST',
             headers: HEADERS,
-            body: app.body(pinLink(id)),
+            body: through.body(pinLink(id)),
           });
           if (answer.status !== 200)
             throw new Error(`lookup of ${kind.name} answered ${answer.status}`);
@@ -150,7 +174,7 @@ for (const delayMs of [0, 20]) {
     }
     const ratio = median(lookups) / median(direct);
     const goal =
-      delayMs === 20 && !kind.page
+      delayMs === 20 && !kind.apiFirst
         ? ratio <= 1.3
           ? '  (goal <= 1.3: met)'
           : '  (goal <= 1.3: NOT met)'
@@ -164,6 +188,7 @@ for (const delayMs of [0, 20]) {
     throw new Error(`the carriers were not used as meant: ${JSON.stringify(counts)}`);
   }
   await app.t.close();
+  await apiFirst.t.close();
   await standIn.close();
 }
 

@@ -97,6 +97,15 @@ export const MediaItem = Type.Object({
         'The pin the item belongs to; set in the answers of boards and sections, where items of many pins come together',
     }),
   ),
+  fallbackUrls: Type.Optional(
+    Type.Array(Type.String(), {
+      maxItems: 8,
+      description:
+        'Other renditions of the same file, best first, each an address of the same kind as `url`: ' +
+        'a download that the media host refuses at `url` (403, 404 or 410) tries them in order. ' +
+        'Never shown or played. Absent when there are none; apps that do not know it ignore it',
+    }),
+  ),
 });
 export type MediaItem = Static<typeof MediaItem>;
 

@@ -97,17 +97,17 @@ describe('REFUSAL_CACHE_SECONDS', () => {
   });
 });
 
-describe('LOOKUP_CACHE_SECONDS=0 and the checks of guessed image originals', () => {
-  it('checks them again for every lookup, as it asks for the pin itself', async () => {
+describe('LOOKUP_CACHE_SECONDS=0', () => {
+  it('asks for the pin in every lookup, and checks no file of it before answering', async () => {
     const standIn = await startStandIn();
     try {
       const carousel = pinLink('1000000000000000005');
       const resolver = createResolver({ pinterestOrigin: standIn.url, cacheTtlSeconds: 0 });
       for (let i = 0; i < 3; i++) await resolver.resolve(carousel);
-      // The first guess of the first slide is checked, and awaited, in every lookup.
-      const first = standIn.requests.find((r) => r.includes(' HEAD '));
-      assert.ok(first);
-      assert.equal(standIn.requests.filter((r) => r === first).length, 3);
+      assert.deepEqual(
+        standIn.requests,
+        Array(3).fill('www.pinterest.com GET /resource/PinResource/get/'),
+      );
     } finally {
       await standIn.close();
     }

@@ -5,6 +5,7 @@ import { createRemux, ffmpegWorks } from './remux/index.ts';
 import { createUpstreamBudget } from './budget/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
+import { RedisBreaker } from './shared/redisBreaker.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
 
 async function main(): Promise<void> {
@@ -87,6 +88,11 @@ async function main(): Promise<void> {
           // A board is several pages: its reader may hold it longer than a pin.
           lockMs: 90_000,
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a board lookup'),
+        })
+      : undefined,
+    breaker: redis
+      ? new RedisBreaker(redis, {
+          onError: (error) => sink.fault?.(error as Error, 'redis did not share the API breaker'),
         })
       : undefined,
   });

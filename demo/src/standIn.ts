@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join } from 'node:path';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import { answerBoardResource } from './boardApi.ts';
@@ -50,6 +50,15 @@ export interface StandInOptions {
   delayMs?: number;
   /** Media files trickle out: this many bytes, then a pause of `pauseMs`, and so on. */
   trickle?: { bytes: number; pauseMs: number };
+  /**
+   * Media answers asked without a Range header break off, the connection closed,
+   * after this share of their bytes (0.9: at 90 %); asked with one, they are whole.
+   */
+  dropMidFile?: number;
+  /** Each media file that broke off is a new version afterwards (new ETag and Last-Modified). */
+  changeAfterDrop?: boolean;
+  /** Makes the media host answer this status for a file instead (403 for a refused original). */
+  mediaStatus?: (path: string) => number | undefined;
   host?: string;
   port?: number;
 }
@@ -83,7 +92,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.push(`${host} ${req.method} ${url.pathname}`);
     options.onRequest?.(req);
     res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-expose-headers', 'content-length, content-range, content-type');
+    res.setHeader(
+      'access-control-expose-headers',
+      'content-length, content-range, content-type, accept-ranges, etag, last-modified',
+    );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, HEAD',
@@ -106,6 +118,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (slow) setTimeout(answer, options.delayMs);
     else answer();
   });
+
+  // How often each media file broke off: its version, when that changes it.
+  const drops = new Map<string, number>();
+  function dropOf(path: string): Drop {
+    return {
+      share: options.dropMidFile,
+      generation: options.changeAfterDrop ? (drops.get(path) ?? 0) : 0,
+      dropped: () => drops.set(path, (drops.get(path) ?? 0) + 1),
+    };
+  }
 
   function route(req: IncomingMessage, res: ServerResponse, host: string, url: URL): void {
     const segments = url.pathname.split('/').filter(Boolean);
@@ -177,14 +199,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       return;
     }
+    const refused = host === 'media' ? options.mediaStatus?.(url.pathname) : undefined;
+    if (refused !== undefined) {
+      res
+        .writeHead(refused, { 'content-type': 'application/xml' })
+        .end('<Error>AccessDenied</Error>');
+      return;
+    }
     const bench = /^\/videos\/bench\/(\d{1,4})mb\.mp4$/.exec(url.pathname);
     if (bench) {
-      serveGenerated(req, res, Number(bench[1]) * 1024 * 1024);
+      serveGenerated(req, res, Number(bench[1]) * 1024 * 1024, dropOf(url.pathname));
       return;
     }
     const file = files.get(url.pathname);
     if (file) {
-      serveFile(req, res, join(MEDIA_DIR, file), options.trickle);
+      serveFile(req, res, join(MEDIA_DIR, file), options.trickle, dropOf(url.pathname));
       return;
     }
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -238,14 +267,35 @@ function rangeOf(
   return { start: ranges[0]!.start, end: ranges[0]!.end };
 }
 
+/** Where media answers break off, and the file's version so far. */
+interface Drop {
+  share: number | undefined;
+  generation: number;
+  dropped: () => void;
+}
+
+/** A file's version, as a media host names it: a strong ETag and its Last-Modified date. */
+interface Version {
+  etag: string;
+  lastModified: string;
+}
+
+/** Whether If-Range (absent, or naming this version) lets a Range header count. */
+function rangeApplies(req: IncomingMessage, version: Version): boolean {
+  const ifRange = req.headers['if-range'];
+  return ifRange === undefined || ifRange === version.etag || ifRange === version.lastModified;
+}
+
 function sendRange(
   req: IncomingMessage,
   res: ServerResponse,
   size: number,
   type: string,
+  version: Version,
+  drop: Drop,
   body: (start: number, end: number) => NodeJS.ReadableStream | Buffer,
 ): void {
-  const range = rangeOf(req.headers.range, size);
+  const range = rangeApplies(req, version) ? rangeOf(req.headers.range, size) : null;
   if (range === 'bad') {
     res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
     return;
@@ -256,6 +306,8 @@ function sendRange(
     'content-type': type,
     'content-length': String(end - start + 1),
     'accept-ranges': 'bytes',
+    etag: version.etag,
+    'last-modified': version.lastModified,
   };
   if (range) headers['content-range'] = `bytes ${start}-${end}/${size}`;
   res.writeHead(range ? 206 : 200, headers);
@@ -264,8 +316,38 @@ function sendRange(
     return;
   }
   const content = body(start, end);
-  if (Buffer.isBuffer(content)) res.end(content);
-  else content.pipe(res);
+  const stream = Buffer.isBuffer(content) ? Readable.from([content]) : content;
+  if (drop.share === undefined || req.headers.range !== undefined) {
+    stream.pipe(res);
+    return;
+  }
+  breakOff(stream, res, Math.floor((end - start + 1) * drop.share), drop.dropped);
+}
+
+/** Sends the first `bytes` of the body, then closes the connection mid-answer. */
+function breakOff(
+  stream: NodeJS.ReadableStream,
+  res: ServerResponse,
+  bytes: number,
+  dropped: () => void,
+): void {
+  let left = bytes;
+  const limit = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (left > 0) {
+        const piece = chunk.length > left ? chunk.subarray(0, left) : chunk;
+        left -= piece.length;
+        this.push(piece);
+        // Let the last bytes leave before the connection goes.
+        if (left <= 0) {
+          dropped();
+          setTimeout(() => res.socket?.destroy(), 50);
+        }
+      }
+      done();
+    },
+  });
+  stream.pipe(limit).pipe(res);
 }
 
 function serveFile(
@@ -273,9 +355,18 @@ function serveFile(
   res: ServerResponse,
   file: string,
   trickle: StandInOptions['trickle'],
+  drop: Drop,
 ): void {
-  const size = statSync(file).size;
-  sendRange(req, res, size, TYPES[extname(file)] ?? 'application/octet-stream', (start, end) => {
+  const { size, mtime } = statSync(file);
+  mtime.setMilliseconds(0);
+  // A new version is a second later.
+  const changed = new Date(mtime.getTime() + drop.generation * 1000);
+  const version = {
+    etag: `"${size.toString(16)}-${changed.getTime().toString(16)}"`,
+    lastModified: changed.toUTCString(),
+  };
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  sendRange(req, res, size, type, version, drop, (start, end) => {
     const stream = createReadStream(file, { start, end, highWaterMark: trickle?.bytes });
     if (!trickle) return stream;
     return Readable.from(
@@ -290,9 +381,13 @@ function serveFile(
 }
 
 /** A large synthetic file, made on the fly, for download benchmarks. */
-function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number): void {
+function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number, drop: Drop): void {
   const chunk = Buffer.alloc(64 * 1024, 0x5a);
-  sendRange(req, res, size, 'video/mp4', (start, end) => {
+  const version = {
+    etag: `"generated-${size}-${drop.generation}"`,
+    lastModified: new Date(drop.generation * 1000).toUTCString(),
+  };
+  sendRange(req, res, size, 'video/mp4', version, drop, (start, end) => {
     let left = end - start + 1;
     function* generate() {
       while (left > 0) {

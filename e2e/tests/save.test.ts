@@ -142,7 +142,10 @@ describe('Download all', () => {
       await chooseLanguage(page, 'English');
       await logToasts(page);
       const items = await lookUp(page, CAROUSEL);
-      await page.route(items[1]!.url, (route) => route.fulfill({ status: 404, body: 'gone' }));
+      // Every rendition of the item is gone, its fallbacks too.
+      for (const url of [items[1]!.url, ...(items[1]!.fallbackUrls ?? [])]) {
+        await page.route(url, (route) => route.fulfill({ status: 404, body: 'gone' }));
+      }
       await downloadAll(page, 2, 3);
       const list = await storedDownloads(page);
       assert.deepEqual(

@@ -66,13 +66,17 @@ export function limitedModeRecord(
   return record;
 }
 
+/** Answers of a media host that refuse this address, where another rendition may still be served. */
+const REFUSALS = new Set([403, 404, 410]);
+
 function failed(): void {
   showToast(i18n.t('mediaItemComponent.downloadFailed'));
 }
 
 /**
  * Downloads one media item as Download was pressed: permission (full mode), the
- * file into the cache, then the media library (full mode) or the record built
+ * file into the cache (the item's address, then each of its other renditions
+ * while the host refuses with 403, 404 or 410), then the media library (full mode) or the record built
  * from the result (limited mode), and the record to the downloads list that
  * exists when the download ends. Every outcome ends the display's download, and
  * every failure has been shown and reported when it gives "failed".
@@ -101,48 +105,72 @@ export async function downloadMedia(
   display.setProgress(0);
   display.setDownloading(true);
 
-  const name = cacheFileName(item.url);
-  if (name === undefined) {
+  // The item's own address first, then its other renditions, each under its own name.
+  const addresses = [item.url, ...(item.fallbackUrls ?? [])]
+    .filter((url, index, all) => all.indexOf(url) === index)
+    .flatMap((url) => {
+      const name = cacheFileName(url);
+      if (name === undefined) debugLog('media address gives no usable file name', url);
+      return name === undefined ? [] : [{ url, name }];
+    });
+  if (addresses.length === 0) {
     // Nothing is written for an address that cannot name a file safely.
-    debugLog('media address gives no usable file name', item.url);
     display.setDownloading(false);
     failed();
     return 'failed';
   }
 
   let shown = 0;
-  let result: DownloadResult;
-  try {
-    result = await downloadToCache(item.url, name, { ...MEDIA_HEADERS }, (written, expected) => {
-      const percent = downloadPercent(written, expected);
-      if (percent !== undefined && percent !== shown) {
-        shown = percent;
-        display.setProgress(percent);
-      }
-    });
-  } catch (failure) {
-    display.setDownloading(false);
-    if (failure instanceof NoAnswer) {
-      showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
-    } else {
-      failed();
+  let result: DownloadResult | undefined;
+  let saved = addresses[0]!;
+  let first: { url: string; status: number } | undefined;
+  for (const [index, address] of addresses.entries()) {
+    if (index > 0) {
+      shown = 0;
+      display.setProgress(0);
     }
-    recordNonFatal('media download failed', failure);
-    return 'failed';
+    try {
+      result = await downloadToCache(
+        address.url,
+        address.name,
+        { ...MEDIA_HEADERS },
+        (written, expected) => {
+          const percent = downloadPercent(written, expected);
+          if (percent !== undefined && percent !== shown) {
+            shown = percent;
+            display.setProgress(percent);
+          }
+        },
+      );
+    } catch (failure) {
+      // No answer at all: another rendition would not fare better.
+      display.setDownloading(false);
+      if (failure instanceof NoAnswer) {
+        showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
+      } else {
+        failed();
+      }
+      recordNonFatal('media download failed', failure);
+      return 'failed';
+    }
+    saved = address;
+    if (result.status === 200 || result.status === 206) break;
+    first ??= { url: address.url, status: result.status };
+    if (!REFUSALS.has(result.status)) break;
   }
 
-  if (result.status !== 200 && result.status !== 206) {
+  if (result === undefined || (result.status !== 200 && result.status !== 206)) {
     display.setDownloading(false);
     failed();
     const response: DownloadStatusResponse = {
-      'status-code': result.status,
-      'media-link': item.url,
+      'status-code': first?.status ?? result?.status ?? 0,
+      'media-link': first?.url ?? item.url,
     };
     postErrorReport(deviceId, successLink, response);
     return 'failed';
   }
 
-  const fileName = typeof result.fileName === 'string' ? result.fileName : name;
+  const fileName = typeof result.fileName === 'string' ? result.fileName : saved.name;
   if (!full) {
     void addDownload(limitedModeRecord(result, fileName, Date.now()));
     display.setDownloading(false);
@@ -160,7 +188,7 @@ export async function downloadMedia(
     failed();
     const response: MediaSaveResponse = {
       error: describeFailure(failure),
-      'media-link': item.url,
+      'media-link': saved.url,
     };
     postErrorReport(deviceId, successLink, response);
     return 'failed';

@@ -3,11 +3,15 @@ import { showAlert } from '../platform/alerts';
 import { showToast } from '../platform/toast';
 import {
   CACHE_PATH,
+  cacheFiles,
   disk,
   plans,
+  requests,
   resetDisk,
+  serverAnswer,
   touchedPaths,
 } from '../test/fakes/expoFileSystemLegacy';
+import { postErrorReport } from '../util/errorReports';
 import { library, permission, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { downloadMedia } from './downloadMedia';
@@ -24,10 +28,15 @@ jest.mock('../util/errorReports', () => ({ postErrorReport: jest.fn() }));
 
 const addDownload = jest.fn((_record: DownloadRecord) => Promise.resolve());
 const display = () => ({ setDownloading: jest.fn(), setProgress: jest.fn() });
-const download = (url: string, full = false) =>
+const download = (url: string, full = false, fallbackUrls?: string[]) =>
   downloadMedia(
     {
-      item: { type: 'video', url, imageThumbnailUrl: '' },
+      item: {
+        type: 'video',
+        url,
+        imageThumbnailUrl: '',
+        ...(fallbackUrls ? { fallbackUrls } : {}),
+      },
       full,
       deviceId: 'd',
       successLink: 'l',
@@ -38,9 +47,25 @@ const download = (url: string, full = false) =>
 const handedOver = () =>
   (addDownload as jest.Mock).mock.calls.map(([record]) => record as Record<string, unknown>);
 
+// React Native's fetch, for the HEAD that asks whether a host serves ranges: the
+// planned server answers it as it would the download.
+const heads: string[] = [];
 beforeEach(() => {
   resetDisk();
   resetLibrary();
+  heads.length = 0;
+  globalThis.fetch = jest.fn(
+    (url: string, init: { method?: string; headers?: Record<string, string> }) => {
+      if (init.method === 'HEAD') heads.push(url);
+      const answer = serverAnswer(url, init.headers ?? {});
+      if (!answer) return Promise.reject(new TypeError('Network request failed'));
+      const headers = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      return Promise.resolve({
+        status: answer.status,
+        headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      });
+    },
+  ) as unknown as typeof fetch;
 });
 
 describe('limited-mode records on Android', () => {
@@ -119,6 +144,146 @@ describe('media addresses from a backend answer', () => {
     expect(disk.get(CACHE_PATH + 'my photo.jpg')).toBe('ok');
     expect([...library.values()].map((asset) => asset.filename)).toEqual(['my photo.jpg']);
     expect(showToast).toHaveBeenLastCalledWith('Successfully downloaded');
+  });
+});
+
+describe('renditions in order on Android', () => {
+  const original = 'https://i.pinimg.com/originals/ab/cd/ef/abcdef.png';
+  const built = 'https://i.pinimg.com/originals/ab/cd/ef/abcdef.jpg';
+  const sized = 'https://i.pinimg.com/736x/ab/cd/ef/abcdef.jpg';
+  const jpeg = { 'Content-Type': 'image/jpeg' };
+
+  it.each([403, 404, 410])(
+    'saves the sized file when the original is refused with %i',
+    async (status) => {
+      plans.set(original, { status, body: '<Error>AccessDenied</Error>' });
+      plans.set(sized, { status: 200, body: 'sized jpeg', headers: jpeg });
+      await expect(download(original, true, [sized])).resolves.toBe('saved');
+      expect(requests.map((r) => r.url)).toEqual([original, sized]);
+      for (const request of requests) expect(Object.keys(request.headers)).toHaveLength(6);
+      expect([...library.values()].map((asset) => asset.filename)).toEqual(['abcdef.jpg']);
+      expect(cacheFiles()).toEqual(['abcdef.jpg']);
+      expect(postErrorReport).not.toHaveBeenCalled();
+      expect(showToast).toHaveBeenLastCalledWith('Successfully downloaded');
+    },
+  );
+
+  it('builds the limited-mode record from the file that was saved', async () => {
+    plans.set(original, { status: 403, body: '' });
+    plans.set(built, { status: 404, body: '' });
+    plans.set(sized, { status: 200, body: 'sized jpeg', headers: jpeg });
+    await download(original, false, [built, sized]);
+    expect(handedOver()).toEqual([
+      expect.objectContaining({
+        id: 'abcdef.jpg',
+        filename: 'abcdef.jpg',
+        mediaType: 'photo',
+        status: 200,
+      }),
+    ]);
+    expect(disk.get(CACHE_PATH + 'abcdef.jpg')).toBe('sized jpeg');
+  });
+
+  it('fails once, reporting the first address and its status, when every rendition is refused', async () => {
+    plans.set(original, { status: 403, body: '' });
+    plans.set(built, { status: 404, body: '' });
+    plans.set(sized, { status: 410, body: '' });
+    await expect(download(original, false, [built, sized])).resolves.toBe('failed');
+    expect(requests).toHaveLength(3);
+    expect(postErrorReport).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify((postErrorReport as jest.Mock).mock.calls[0]![2])).toBe(
+      JSON.stringify({ 'status-code': 403, 'media-link': original }),
+    );
+    expect((showToast as jest.Mock).mock.calls.map(([text]) => text as string)).toEqual([
+      'Download started',
+      'Downloading Failed',
+    ]);
+    expect(handedOver()).toEqual([]);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a server failure', { status: 500, body: '' }],
+    ['no connection', undefined],
+  ])('tries no other rendition after %s', async (_name, plan) => {
+    if (plan) plans.set(original, plan);
+    plans.set(sized, { status: 200, body: 'sized jpeg', headers: jpeg });
+    await expect(download(original, false, [sized])).resolves.toBe('failed');
+    expect(requests.map((r) => r.url)).toEqual([original]);
+  });
+});
+
+describe('a dropped connection on Android', () => {
+  const url = 'https://v1.pinimg.com/videos/mc/720p/ab/cd/ef/big.mp4';
+  // Over a mebibyte: smaller files simply start again.
+  const movie = Array.from({ length: 1200 }, (_, i) => `frame ${i} `.padEnd(1000, '.')).join('');
+  const video = { 'Content-Type': 'video/mp4' };
+  const dropAt = 700_000;
+
+  it('resumes from the bytes written, checked with If-Range, to a byte-identical file', async () => {
+    plans.set(url, {
+      status: 200,
+      body: movie,
+      headers: video,
+      ranges: { etag: '"v1"' },
+      drops: [dropAt],
+    });
+    await expect(download(url)).resolves.toBe('saved');
+    expect(heads).toEqual([url]);
+    expect(requests[1]!.headers).toMatchObject({ Range: `bytes=${dropAt}-`, 'If-Range': '"v1"' });
+    expect(disk.get(CACHE_PATH + 'big.mp4')).toBe(movie);
+    expect(cacheFiles()).toEqual(['big.mp4']);
+    expect(handedOver()).toEqual([expect.objectContaining({ id: 'big.mp4', mediaType: 'video' })]);
+  });
+
+  it('starts over when the file changed meanwhile, never joining two versions', async () => {
+    const changed = movie.replace(/frame/g, 'FRAME');
+    const plan = {
+      status: 200,
+      body: movie,
+      headers: video,
+      ranges: { etag: '"v1"' },
+      drops: [dropAt],
+      afterDrop: () => {
+        plan.body = changed;
+        plan.ranges.etag = '"v2"';
+      },
+    };
+    plans.set(url, plan);
+    await expect(download(url)).resolves.toBe('saved');
+    expect(requests.map((r) => r.headers.Range)).toEqual([
+      undefined,
+      `bytes=${dropAt}-`,
+      undefined,
+    ]);
+    expect(disk.get(CACHE_PATH + 'big.mp4')).toBe(changed);
+  });
+
+  it('starts once more from zero when the host serves no ranges', async () => {
+    plans.set(url, { status: 200, body: movie, headers: video, drops: [dropAt] });
+    await expect(download(url)).resolves.toBe('saved');
+    expect(requests.map((r) => r.headers.Range)).toEqual([undefined, undefined]);
+    expect(disk.get(CACHE_PATH + 'big.mp4')).toBe(movie);
+
+    resetDisk();
+    plans.set(url, { status: 200, body: movie, headers: video, drops: [dropAt, dropAt] });
+    await expect(download(url)).resolves.toBe('failed');
+    expect(requests).toHaveLength(2);
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Unable to connect server',
+      'Please check your internet connection and try again.',
+    );
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it('gives up after three more tries, leaving no half file', async () => {
+    // Each answer breaks after this many bytes of its own body.
+    const drops = [dropAt, 100_000, 100_000, 100_000];
+    plans.set(url, { status: 200, body: movie, headers: video, ranges: { etag: '"v1"' }, drops });
+    await expect(download(url)).resolves.toBe('failed');
+    expect(requests).toHaveLength(4);
+    expect(cacheFiles()).toEqual([]);
+    expect(handedOver()).toEqual([]);
   });
 });
 

@@ -44,14 +44,17 @@ export function storedFileName(uri: string): string | undefined {
 }
 
 /** A file being written: chunks go in, and only `commit` makes it the named file. */
+/** Bytes to store: one piece, or several written one after the other. */
+export type Chunk = Uint8Array | Blob | readonly Uint8Array[];
+
 export interface PendingFile {
-  write(chunk: Uint8Array | Blob): Promise<void>;
+  write(chunk: Chunk): Promise<void>;
   commit(): Promise<void>;
   discard(): Promise<void>;
 }
 
 interface Backend {
-  create(folder: Folder, name: string, type: string): Promise<PendingFile>;
+  create(folder: Folder, name: string, type: string, size: number): Promise<PendingFile>;
   read(folder: Folder, name: string): Promise<Blob | undefined>;
   remove(folder: Folder, name: string): Promise<void>;
 }
@@ -63,26 +66,164 @@ type WritableHandle = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+// Writes into the Origin Private File System from a worker, through a synchronous
+// access handle: the page's thread only hands over filled buffers, and the disk
+// works while the network goes on. The source is inline so that no bundler or
+// server has to know about a second script.
+const WRITER_SOURCE = `
+let handle;
+let queue = Promise.resolve();
+const writeAll = (bytes, at) => {
+  for (let done = 0; done < bytes.length; ) {
+    const written = handle.write(bytes.subarray(done), { at: at + done });
+    // A full quota may show as a write that takes nothing.
+    if (!(written > 0)) throw new DOMException('no room left to store the file', 'QuotaExceededError');
+    done += written;
+  }
+};
+const run = async (data) => {
+  if (data.op === 'open') {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(data.folder, { create: true });
+    const file = await folder.getFileHandle(data.name, { create: true });
+    handle = await file.createSyncAccessHandle();
+    handle.truncate(0);
+  } else if (data.op === 'write' && data.blob) {
+    const piece = 8 * 1024 * 1024;
+    for (let offset = 0; offset < data.blob.size; offset += piece) {
+      const bytes = new Uint8Array(await data.blob.slice(offset, offset + piece).arrayBuffer());
+      writeAll(bytes, data.at + offset);
+    }
+  } else if (data.op === 'write') {
+    // The pieces are joined here, off the page's thread: one large write is much faster than many.
+    const bytes = new Uint8Array(data.length);
+    let filled = 0;
+    for (const part of data.parts) {
+      bytes.set(new Uint8Array(part.buffer, part.offset, part.length), filled);
+      filled += part.length;
+    }
+    writeAll(bytes, data.at);
+  } else if (data.op === 'close') {
+    // No flush: as a writable stream's close, the file is left to the system to write back (a flush waits for the disk).
+    handle.close();
+    handle = undefined;
+  }
+};
+// One message at a time, in order: a Blob is read in pieces between writes.
+onmessage = ({ data }) => {
+  queue = queue
+    .then(() => run(data))
+    .then(
+      () => postMessage({ id: data.id }),
+      (error) => postMessage({ id: data.id, error: String(error && error.name) + ': ' + String(error && error.message) }),
+    );
+};
+`;
+
+/** Files at least this large are written by a worker. */
+const WORKER_BYTES = 8 * 1024 * 1024;
+
+interface WorkerWriter {
+  write(chunk: Chunk): Promise<void>;
+  close(keep: boolean): Promise<void>;
+}
+
+let writerUrl: string | undefined;
+
+/** A worker writing one file, or undefined where the browser has no such workers. */
+async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWriter | undefined> {
+  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
+  let worker: Worker;
+  try {
+    writerUrl ??= URL.createObjectURL(new Blob([WRITER_SOURCE], { type: 'text/javascript' }));
+    worker = new Worker(writerUrl);
+  } catch {
+    return undefined;
+  }
+  let next = 0;
+  const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  worker.onmessage = ({ data }: MessageEvent<{ id: number; error?: string }>) => {
+    const call = waiting.get(data.id);
+    waiting.delete(data.id);
+    if (data.error === undefined) call?.resolve();
+    else call?.reject(new Error(data.error));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    for (const call of waiting.values()) call.reject(new Error('the file writer stopped'));
+    waiting.clear();
+  };
+  const send = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
+    new Promise<void>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id }, transfer);
+    });
+  try {
+    await send({ op: 'open', folder, name });
+  } catch {
+    worker.terminate();
+    return undefined;
+  }
+  let at = 0;
+  return {
+    write(chunk) {
+      const start = at;
+      if (chunk instanceof Blob) {
+        at += chunk.size;
+        return send({ op: 'write', blob: chunk, at: start });
+      }
+      // The bytes move to the worker; a piece is copied only when it shares its buffer.
+      const parts = (chunk instanceof Uint8Array ? [chunk] : chunk).map((part) =>
+        part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice(),
+      );
+      const length = parts.reduce((sum, part) => sum + part.byteLength, 0);
+      at += length;
+      return send(
+        {
+          op: 'write',
+          parts: parts.map((part) => ({ buffer: part.buffer, offset: 0, length: part.byteLength })),
+          length,
+          at: start,
+        },
+        [...new Set(parts.map((part) => part.buffer as ArrayBuffer))],
+      );
+    },
+    async close(keep) {
+      try {
+        await send({ op: 'close', keep });
+      } finally {
+        worker.terminate();
+      }
+    },
+  };
+}
+
 function opfsBackend(root: FileSystemDirectoryHandle): Backend {
   const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
   return {
-    async create(where, name) {
+    async create(where, name, _type, size) {
       const directory = await folder(where);
       // Written beside the named file, which stays whole until the new one is complete.
       const partialName = `.partial-${crypto.randomUUID()}`;
+      // A worker costs more to start than a small file takes to write on the page.
+      const writer = size >= WORKER_BYTES ? await openWorkerWriter(where, partialName) : undefined;
       const partial = (await directory.getFileHandle(partialName, {
         create: true,
       })) as WritableHandle;
-      const stream = await partial.createWritable();
+      const stream = writer ? undefined : await partial.createWritable();
       const discard = async () => {
-        await stream.abort().catch(() => undefined);
+        await (writer ? writer.close(false) : stream!.abort()).catch(() => undefined);
         await directory.removeEntry(partialName).catch(() => undefined);
       };
       return {
-        write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer> | Blob),
+        write: (chunk) =>
+          writer
+            ? writer.write(chunk)
+            : stream!.write(Array.isArray(chunk) ? new Blob(chunk as BlobPart[]) : (chunk as Blob)),
         async commit() {
           try {
-            await stream.close();
+            await (writer ? writer.close(true) : stream!.close());
             await directory.removeEntry(name).catch(() => undefined);
             await partial.move!(directory, name);
           } catch (failure) {
@@ -143,7 +284,8 @@ function idbBackend(database: IDBDatabase): Backend {
       const chunks: (Uint8Array | Blob)[] = [];
       return Promise.resolve({
         write(chunk) {
-          chunks.push(chunk);
+          if (Array.isArray(chunk)) chunks.push(...(chunk as Uint8Array[]));
+          else chunks.push(chunk as Uint8Array | Blob);
           return Promise.resolve();
         },
         async commit() {
@@ -190,13 +332,17 @@ function storage(): Promise<Backend> {
 
 // --- The app's operations ------------------------------------------------------------
 
-/** Starts writing the file `name` of `folder`; the file is named (and replaces one of that name) only on commit. */
+/**
+ * Starts writing the file `name` of `folder`; the file is named (and replaces one of
+ * that name) only on commit. `size` is how large it will be, -1 when not known.
+ */
 export async function createStoredFile(
   folder: Folder,
   name: string,
   type: string,
+  size = -1,
 ): Promise<PendingFile> {
-  return (await storage()).create(folder, name, type);
+  return (await storage()).create(folder, name, type, size);
 }
 
 /** The stored file's content, or undefined when there is none. */

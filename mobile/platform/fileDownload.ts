@@ -38,10 +38,17 @@ async function saveOwners(map: Map<string, string>): Promise<void> {
   );
 }
 
+/** A dropped connection is taken up again this often at most, after these pauses. */
+const RETRY_PAUSES_MS = [500, 1000, 2000];
+/** Below this size a dropped download simply starts again: asking about ranges costs more. */
+const RESUMABLE_BYTES = 1024 * 1024;
+
 /**
  * Downloads a file into the cache directory under `name` (or, when that name
  * belongs to another address, a distinct one). The answer is written to a
  * temporary file first; only a complete 200 or 206 answer replaces the named file.
+ * A dropped connection is resumed from the bytes already written when the host
+ * serves ranges of an unchanged file; otherwise the download starts once more from zero.
  */
 export async function downloadToCache(
   url: string,
@@ -67,29 +74,134 @@ export async function downloadToCache(
   map.set(fileName, url);
   const target = directory + fileName;
   const partial = `${directory}partial-${newUuid()}`;
+  const discard = () =>
+    FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
 
+  // The module gives no headers of an answer that broke off: whether the host serves
+  // ranges, and of which version of the file, is asked beside a large download.
+  let support: Promise<RangeSupport | undefined> | undefined;
+  let expected = -1;
+  let received = false;
+  const progress = (event: FileSystem.DownloadProgressData) => {
+    expected = event.totalBytesExpectedToWrite;
+    received = true;
+    if (support === undefined && (expected < 0 || expected > RESUMABLE_BYTES)) {
+      support = rangeSupport(url, headers);
+    }
+    onProgress(event.totalBytesWritten, event.totalBytesExpectedToWrite);
+  };
+
+  let from: { offset: number; validator: string } | undefined;
+  let restarted = false;
   let result: FileSystem.FileSystemDownloadResult | undefined;
-  try {
-    const task = FileSystem.createDownloadResumable(url, partial, { headers }, (progress) =>
-      onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
-    );
-    result = await task.downloadAsync();
-  } catch (cause) {
-    await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
-    throw new NoAnswer(`download of ${url} failed`, { cause });
+  for (let retry = 0; ; retry++) {
+    const options = from ? { headers: { ...headers, 'If-Range': from.validator } } : { headers };
+    try {
+      const task = from
+        ? FileSystem.createDownloadResumable(url, partial, options, progress, String(from.offset))
+        : FileSystem.createDownloadResumable(url, partial, options, progress);
+      result = await task.downloadAsync();
+    } catch (cause) {
+      // No byte came: no connection at all, which a retry would not mend.
+      if (!received || retry >= RETRY_PAUSES_MS.length) {
+        await discard();
+        throw new NoAnswer(`download of ${url} failed`, { cause });
+      }
+      await pause(RETRY_PAUSES_MS[retry]!);
+      const offset = await writtenBytes(partial);
+      const served = await support?.catch(() => undefined);
+      // Resumed only when the host serves ranges of a file as long as the one begun.
+      if (served && offset > 0 && (expected < 0 || served.length === expected)) {
+        from = { offset, validator: served.validator };
+        continue;
+      }
+      if (restarted) {
+        await discard();
+        throw new NoAnswer(`download of ${url} failed`, { cause });
+      }
+      restarted = true;
+      from = undefined;
+      await discard();
+      continue;
+    }
+    if (!result) {
+      await discard();
+      throw new NoAnswer(`download of ${url} was cancelled`);
+    }
+    const resumedWell = result.status === 206 && rangeStart(result.headers) === from?.offset;
+    if (from && [200, 206, 416].includes(result.status) && !resumedWell) {
+      // The file changed (If-Range answered with all of it, appended to the old part) or
+      // the range no longer fits: what was written is no good, and it starts over.
+      from = undefined;
+      support = undefined;
+      await discard();
+      if (retry >= RETRY_PAUSES_MS.length) throw new NoAnswer(`download of ${url} kept changing`);
+      continue;
+    }
+    break;
   }
-  if (!result) throw new NoAnswer(`download of ${url} was cancelled`);
   // Android's answer has no MIME type of its own: it is the Content-Type header's.
   const mimeType = mimeTypeOf(result.headers);
 
   if (result.status !== 200 && result.status !== 206) {
-    await FileSystem.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    await discard();
     return { ...result, mimeType, uri: target };
   }
   await FileSystem.deleteAsync(target, { idempotent: true });
   await FileSystem.moveAsync({ from: partial, to: target });
   await saveOwners(map).catch(() => undefined);
   return { ...result, mimeType, uri: target, fileName };
+}
+
+interface RangeSupport {
+  /** A strong ETag, else Last-Modified: what If-Range sends. */
+  validator: string;
+  /** The file's length, -1 when not said. */
+  length: number;
+}
+
+/** Whether the host serves byte ranges of the file, and the validator of its version. */
+async function rangeSupport(
+  url: string,
+  headers: Record<string, string>,
+): Promise<RangeSupport | undefined> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), 8000);
+  try {
+    const answer = await fetch(url, { method: 'HEAD', headers, signal: abort.signal });
+    if (answer.status !== 200) return undefined;
+    return rangeSupportOf((name) => answer.headers.get(name));
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function rangeSupportOf(header: (name: string) => string | null): RangeSupport | undefined {
+  if (!/\bbytes\b/i.test(header('accept-ranges') ?? '')) return undefined;
+  const etag = header('etag');
+  // A weak ETag cannot vouch for bytes: RFC 9110 keeps it out of If-Range.
+  const validator = etag && !etag.startsWith('W/') ? etag : header('last-modified');
+  if (!validator) return undefined;
+  const length = Number(header('content-length') ?? -1);
+  return { validator, length: Number.isFinite(length) ? length : -1 };
+}
+
+/** Where the answer's Content-Range starts, or undefined without one. */
+function rangeStart(headers: Record<string, string>): number | undefined {
+  const value = Object.entries(headers).find(([key]) => key.toLowerCase() === 'content-range')?.[1];
+  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value?.trim() ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+async function writtenBytes(uri: string): Promise<number> {
+  const info = await FileSystem.getInfoAsync(uri).catch(() => undefined);
+  return info?.exists ? (info.size ?? 0) : 0;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -9,8 +9,15 @@ jest.mock('./browserFiles', () => {
     createStoredFile: (_folder: string, key: string) => {
       const parts: string[] = [];
       return Promise.resolve({
-        write: (blob: { text: () => Promise<string> }) =>
-          blob.text().then((t) => void parts.push(t)),
+        // A piece, or several written one after the other, as the real files take them.
+        write: (chunk: Uint8Array | Uint8Array[] | { text: () => Promise<string> }) =>
+          chunk instanceof Uint8Array || Array.isArray(chunk)
+            ? Promise.resolve(
+                void parts.push(
+                  ...[chunk].flat().map((piece: Uint8Array) => new TextDecoder().decode(piece)),
+                ),
+              )
+            : chunk.text().then((t) => void parts.push(t)),
         commit: () => Promise.resolve(void files.set(key, parts.join(''))),
         discard: () => Promise.resolve(),
       });

@@ -1,5 +1,6 @@
 import { distinctFileName } from '../util/fileNames';
 import { mimeTypeOf } from '../util/mediaTypes';
+import type { PendingFile } from './browserFiles';
 import {
   createStoredFile,
   removeStoredFile,
@@ -27,11 +28,121 @@ function owners(): Record<string, string> {
   }
 }
 
+const PROGRESS_MS = 100;
+/** A dropped connection is taken up again this often at most, after these pauses. */
+const RETRY_PAUSES_MS = [500, 1000, 2000];
+
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  return headers;
+}
+
+/** What If-Range can send for this answer: a strong ETag, else Last-Modified. */
+function validatorOf(response: Response): string | undefined {
+  const etag = response.headers.get('etag');
+  return (
+    (etag && !etag.startsWith('W/') ? etag : response.headers.get('last-modified')) ?? undefined
+  );
+}
+
+/** Whether a 206 answer carries exactly the rest of the file from `offset`. */
+function isRest(response: Response, offset: number, total: number): boolean {
+  if (response.status !== 206) return false;
+  const range = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(response.headers.get('content-range') ?? '');
+  // A host that does not let the page read Content-Range still says how much follows.
+  if (!range) return Number(response.headers.get('content-length')) === total - offset;
+  return Number(range[1]) === offset && Number(range[2]) === total - 1;
+}
+
+/** The body broke off: the connection, not the storage. `stored` bytes are in the file. */
+class BrokenOff extends Error {
+  constructor(
+    readonly stored: number,
+    options: { cause: unknown },
+  ) {
+    super('the answer broke off', options);
+  }
+}
+
+/**
+ * Streams an answer's body into a stored file. A few writes run while the next
+ * piece fills, so the network goes on while the storage works (in a worker, for a
+ * large file); chunks go to storage a few megabytes at a time, since one write per
+ * network chunk slows the download down several times over. Resolves with the
+ * bytes stored; a connection that breaks off rejects with BrokenOff once every
+ * byte read has been stored.
+ */
+async function store(
+  body: ReadableStream<Uint8Array>,
+  file: PendingFile,
+  start: number,
+  onBytes: (stored: number) => void,
+): Promise<number> {
+  let received = start;
+  let parts: Uint8Array[] = [];
+  let filled = 0;
+  const inFlight: Promise<void>[] = [];
+  const flush = async () => {
+    if (filled === 0) return;
+    const piece = parts;
+    parts = [];
+    filled = 0;
+    const write = file.write(piece);
+    write.catch(() => undefined);
+    inFlight.push(write);
+    if (inFlight.length > 4) await inFlight.shift();
+  };
+  const reader = body.getReader();
+  let broken: unknown;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (failure) {
+      broken = failure;
+      break;
+    }
+    if (chunk.done) break;
+    // Read before the bytes move to the writer, which leaves the chunk empty.
+    const length = chunk.value.length;
+    parts.push(chunk.value);
+    filled += length;
+    if (filled >= WRITE_BYTES) {
+      try {
+        await flush();
+      } catch (failure) {
+        await reader.cancel().catch(() => undefined);
+        throw failure;
+      }
+    }
+    received += length;
+    onBytes(received);
+  }
+  // Every byte read is stored before the outcome counts, also after a break.
+  await flush();
+  await Promise.all(inFlight);
+  if (broken !== undefined) throw new BrokenOff(received, { cause: broken });
+  return received;
+}
+
+async function fetchOrNoAnswer(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (cause) {
+    throw new NoAnswer(`download of ${url} failed`, { cause });
+  }
+}
+
 /**
  * Streams the file with fetch into the browser's storage, reporting progress
  * from Content-Length. Only a complete 200 or 206 answer replaces the named
  * file; a full storage quota ends the download with an error and leaves every
- * stored file as it was.
+ * stored file as it was. A dropped connection is resumed from the bytes stored
+ * (Range, with If-Range so that a changed file is sent whole and written afresh),
+ * or, where the host names no validator, started once more from zero.
  */
 export async function downloadToCache(
   url: string,
@@ -59,68 +170,111 @@ async function download(
   headers: Record<string, string>,
   onProgress: Progress,
 ): Promise<DownloadResult> {
-  let response: Response;
-  try {
-    // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
-    response = await fetch(url, { headers });
-  } catch (cause) {
-    throw new NoAnswer(`download of ${url} failed`, { cause });
-  }
-  const responseHeaders: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    responseHeaders[key] = value;
-  });
-  const mimeType = mimeTypeOf(responseHeaders);
+  // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
+  let response = await fetchOrNoAnswer(url, { headers });
   const uri = storedFileUri('cache', fileName);
+  // The answer of the whole file, whose status and headers the result carries.
+  let whole = response;
   if (response.status !== 200 && response.status !== 206) {
     await response.body?.cancel().catch(() => undefined);
-    return { uri, status: response.status, mimeType, headers: responseHeaders };
+    return {
+      uri,
+      status: response.status,
+      mimeType: mimeTypeOf(headersOf(response)),
+      headers: headersOf(response),
+    };
   }
 
-  const expected = Number(response.headers.get('content-length') ?? -1);
-  const file = await createStoredFile('cache', fileName, mimeType ?? 'application/octet-stream');
-  let written = 0;
-  // Chunks are written a few at a time: one write per network chunk slows the
-  // download down several times over.
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const flush = async () => {
-    if (pending.length === 0) return;
-    const blob = new Blob(pending as BlobPart[]);
-    pending = [];
-    pendingBytes = 0;
-    await file.write(blob);
+  let total = Number(response.headers.get('content-length') ?? -1);
+  let validator = validatorOf(response);
+  let mimeType = mimeTypeOf(headersOf(response));
+  let file = await createStoredFile(
+    'cache',
+    fileName,
+    mimeType ?? 'application/octet-stream',
+    total,
+  );
+  let offset = 0;
+  let restarted = false;
+  // At most one report each 100 ms, and the last, as Android's downloader sends them:
+  // the page's thread is left to the download.
+  let reported = -Infinity;
+  const report = (bytes: number) => {
+    const now = performance.now();
+    if (now - reported < PROGRESS_MS && bytes !== total) return;
+    reported = now;
+    onProgress(bytes, total);
   };
-  const reader = response.body!.getReader();
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
+  for (let retry = 0; ; retry++) {
     try {
-      chunk = await reader.read();
-    } catch (cause) {
-      await file.discard();
-      throw new NoAnswer(`download of ${url} broke off`, { cause });
-    }
-    try {
-      if (chunk.done) {
-        await flush();
-        break;
-      }
-      pending.push(chunk.value);
-      pendingBytes += chunk.value.length;
-      if (pendingBytes >= WRITE_BYTES) await flush();
+      offset = await store(response.body!, file, offset, report);
+      break;
     } catch (failure) {
-      // Storage full, most likely: the answer is dropped, nothing stored is touched.
-      await reader.cancel().catch(() => undefined);
-      await file.discard();
-      throw failure;
+      if (!(failure instanceof BrokenOff)) {
+        // Storage full, most likely: the answer is dropped, nothing stored is touched.
+        await response.body?.cancel().catch(() => undefined);
+        await file.discard();
+        throw failure;
+      }
+      offset = failure.stored;
     }
-    written += chunk.value.length;
-    onProgress(written, expected);
+    // The connection broke: take it up again from what is stored, a few times at most.
+    let next: Response | undefined;
+    while (next === undefined) {
+      if (retry >= RETRY_PAUSES_MS.length) {
+        await file.discard();
+        throw new NoAnswer(`download of ${url} broke off`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSES_MS[retry]));
+      const resume = validator !== undefined && offset > 0 && total > 0;
+      if (!resume && restarted) {
+        await file.discard();
+        throw new NoAnswer(`download of ${url} broke off`);
+      }
+      try {
+        next = await fetch(
+          url,
+          resume
+            ? { headers: { ...headers, Range: `bytes=${offset}-`, 'If-Range': validator! } }
+            : { headers },
+        );
+      } catch {
+        retry++;
+        continue;
+      }
+      if (resume && isRest(next, offset, total)) break;
+      if (next.status !== 200) {
+        // Neither the rest nor the whole file: this address fails now.
+        await next.body?.cancel().catch(() => undefined);
+        await file.discard();
+        return {
+          uri,
+          status: next.status,
+          mimeType: mimeTypeOf(headersOf(next)),
+          headers: headersOf(next),
+        };
+      }
+      // The whole file again (it changed, or no range was asked): written afresh.
+      if (!resume) restarted = true;
+      await file.discard();
+      offset = 0;
+      total = Number(next.headers.get('content-length') ?? -1);
+      validator = validatorOf(next);
+      mimeType = mimeTypeOf(headersOf(next));
+      file = await createStoredFile(
+        'cache',
+        fileName,
+        mimeType ?? 'application/octet-stream',
+        total,
+      );
+      whole = next;
+    }
+    response = next;
   }
   await file.commit();
   replacedStoredFile(uri);
   window.localStorage.setItem(NAMES, JSON.stringify({ ...owners(), [fileName]: url }));
-  return { uri, status: response.status, mimeType, headers: responseHeaders, fileName };
+  return { uri, status: whole.status, mimeType, headers: headersOf(whole), fileName };
 }
 
 /** A record of this file left the list: its file goes too (the browser clears no cache of ours). */

@@ -46,6 +46,24 @@ describe('decoding the media of a lookup answer', () => {
       { type: 'multiple', items: [image, { type: 'image', url: 'g', imageThumbnailUrl: '' }] },
     ],
     ['a list without items', { type: 'multiple' }, { type: 'multiple', items: [] }],
+    [
+      'an image with its other renditions, in order',
+      {
+        ...image,
+        fallbackUrls: ['https://i.pinimg.com/b.jpg', 3, '', 'https://i.pinimg.com/c.jpg'],
+      },
+      { ...image, fallbackUrls: ['https://i.pinimg.com/b.jpg', 'https://i.pinimg.com/c.jpg'] },
+    ],
+    [
+      'renditions that are no list',
+      { ...image, fallbackUrls: 'https://i.pinimg.com/b.jpg' },
+      image,
+    ],
+    [
+      'a list item with renditions',
+      { type: 'multiple', items: [{ ...image, fallbackUrls: ['f'] }] },
+      { type: 'multiple', items: [{ ...image, fallbackUrls: ['f'] }] },
+    ],
   ])('reads %s', (_, raw, media) => {
     expect(decodeMediaResult(raw)).toEqual(media);
   });

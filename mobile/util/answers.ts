@@ -39,12 +39,20 @@ export function decodeServerConfig(value: unknown): ServerConfig | undefined {
  */
 export function decodeMediaItem(value: unknown): MediaItem | undefined {
   if (!isRecord(value) || typeof value.url !== 'string') return undefined;
-  return {
+  const item: MediaItem = {
     type: value.type === 'video' ? 'video' : 'image',
     url: value.url,
     imageThumbnailUrl: typeof value.imageThumbnailUrl === 'string' ? value.imageThumbnailUrl : '',
   };
+  // Other renditions for a refused download: texts only, a few at most.
+  const fallbacks = (Array.isArray(value.fallbackUrls) ? (value.fallbackUrls as unknown[]) : [])
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .slice(0, MAX_FALLBACKS);
+  if (fallbacks.length > 0) item.fallbackUrls = fallbacks;
+  return item;
 }
+
+const MAX_FALLBACKS = 8;
 
 /** One image, one video, or several items (only the usable ones); undefined for anything else. */
 export function decodeMediaResult(value: unknown): MediaResult | undefined {

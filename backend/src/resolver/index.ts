@@ -1,4 +1,5 @@
 import type { UpstreamBudget } from '../budget/budget.ts';
+import type { ApiBreaker } from './breaker.ts';
 import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { PinterestResolver } from './pinterest.ts';
@@ -30,6 +31,7 @@ export function createResolver(options: {
   hls?: ResolverOptions['hls'];
   /** The shared cache of several instances. */
   pinCache?: PinCache | undefined;
+  breaker?: ApiBreaker | undefined;
 }): PinterestResolver {
   const fetcher = new PinterestFetcher({
     origin: options.pinterestOrigin,
@@ -52,5 +54,6 @@ export function createResolver(options: {
     hls: options.hls,
     ...(options.cacheTtlSeconds === 0 ? { cacheSize: 0 } : {}),
     ...(options.pinCache ? { pinCache: options.pinCache } : {}),
+    ...(options.breaker ? { breaker: options.breaker } : {}),
   });
 }

@@ -13,7 +13,7 @@ import {
   videoPin,
   videoUrl,
 } from '../../../demo/src/pins.ts';
-import { extractMedia } from './normalise.ts';
+import { chooseVideo, extractMedia, imageFallbacks } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import { ResolverRefusal } from './types.ts';
 
@@ -213,5 +213,31 @@ describe('reading a pin page', () => {
     const media = extractMedia(found.pin);
     assert.ok(media.kind === 'single' && media.item.type === 'image');
     assert.deepEqual(media.item.urls, [orig]);
+  });
+});
+
+describe('fallbacks a download tries', () => {
+  const orig = imagePath('originals', sig, 'jpg');
+  const built = imagePath('originals', sig, 'png');
+  const sized = imagePath('736x', sig, 'jpg');
+  const small = imagePath('236x', sig, 'jpg');
+  const cases: [string, { urls: string[]; guessed: string[] }, string[]][] = [
+    ['a given original: the best sized file', { urls: [orig, sized, small], guessed: [] }, [sized]],
+    [
+      'a built original: the other extension, then the sized file',
+      { urls: [orig, built, sized, small], guessed: [orig, built] },
+      [built, sized],
+    ],
+    ['a sized file alone: nothing', { urls: [sized, small], guessed: [] }, []],
+  ];
+  for (const [name, candidate, expected] of cases) {
+    it(name, () => assert.deepEqual(imageFallbacks(candidate), expected));
+  }
+
+  it('gives a video the next progressive tier, never an HLS playlist', () => {
+    const choice = chooseVideo(videoList(hash));
+    assert.equal(choice.url, videoUrl(hash));
+    assert.match(choice.next ?? '', /_t2\.mp4$/);
+    assert.equal(chooseVideo(videoList(hash, { hlsOnly: true })).next, undefined);
   });
 });

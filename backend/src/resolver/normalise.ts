@@ -3,14 +3,14 @@ import { list, obj } from './json.ts';
 import type { Json } from './json.ts';
 
 /**
- * One media item found in a pin, before its files are settled. An image keeps
- * its renditions best first; `guessed` are the ones built here (originals from a
- * signature or a sized address), which must be checked before they are offered.
- * Addresses the data gives are offered as they are.
+ * One media item found in a pin. An image keeps its renditions best first;
+ * `guessed` are the ones built here (originals from a signature or a sized
+ * address), which nobody has seen served. A video keeps its next tier, for a
+ * download that the media host refuses.
  */
 export type Candidate =
   | { type: 'image'; urls: string[]; guessed: string[]; thumbnail: string }
-  | { type: 'video'; url: string; thumbnail: string }
+  | { type: 'video'; url: string; fallbacks: string[]; thumbnail: string }
   /** A video offered only as an HLS master: saved through the backend's remux. */
   | { type: 'hls'; playlist: string; thumbnail: string };
 
@@ -79,6 +79,8 @@ function tierRank(key: string, url: string): number {
 
 export interface VideoChoice {
   url?: string;
+  /** The next progressive file in the same order, when there is one. */
+  next?: string;
   thumbnail: string;
   hlsOnly: boolean;
   /** The HLS master, when there is one. */
@@ -92,7 +94,7 @@ export interface VideoChoice {
  */
 export function chooseVideo(videoList: unknown): VideoChoice {
   let thumbnail = '';
-  let best: { url: string; score: [number, number, number] } | undefined;
+  const ranked: { url: string; score: [number, number, number] }[] = [];
   let hls: VideoChoice['hls'];
   for (const [key, value] of Object.entries(obj(videoList) ?? {})) {
     const entry = obj(value);
@@ -111,9 +113,18 @@ export function chooseVideo(videoList: unknown): VideoChoice {
       size(entry.width) * size(entry.height),
       tierRank(key, url),
     ];
-    if (!best || compare(score, best.score) > 0) best = { url, score };
+    ranked.push({ url, score });
   }
-  return { url: best?.url, thumbnail, hlsOnly: best === undefined && hls !== undefined, hls };
+  ranked.sort((a, b) => compare(b.score, a.score));
+  const [best, ...rest] = ranked;
+  const next = rest.find((r) => r.url !== best?.url)?.url;
+  return {
+    url: best?.url,
+    ...(next !== undefined ? { next } : {}),
+    thumbnail,
+    hlsOnly: best === undefined && hls !== undefined,
+    hls,
+  };
 }
 
 function compare(a: number[], b: number[]): number {
@@ -199,6 +210,25 @@ function imageItem(images: unknown, options: { guess?: unknown[] } = {}): Candid
   return { type: 'image', urls, guessed, thumbnail: thumbnailOf(given) };
 }
 
+function videoItem(url: string, choice: VideoChoice, thumbnail: string): Candidate {
+  return { type: 'video', url, fallbacks: choice.next ? [choice.next] : [], thumbnail };
+}
+
+/**
+ * What a download tries after an image's first rendition, in order: the other
+ * built originals, then the best sized file the data gives. A given original
+ * falls back to the best sized file.
+ */
+export function imageFallbacks(candidate: { urls: string[]; guessed: string[] }): string[] {
+  const [first, ...rest] = candidate.urls;
+  if (first === undefined || !pathOf(first).includes('/originals/')) return [];
+  const guessed = rest.filter((url) => candidate.guessed.includes(url));
+  const sized = rest.find(
+    (url) => !candidate.guessed.includes(url) && !pathOf(url).includes('/originals/'),
+  );
+  return [...guessed, ...(sized !== undefined && sized !== first ? [sized] : [])];
+}
+
 /** An HLS-only video as a candidate, when remuxing is on and the video is not too long. */
 function hlsItem(
   choice: VideoChoice,
@@ -233,7 +263,7 @@ function storyItems(
             ...imageRenditions(obj(page.image)?.images),
             ...cover,
           );
-          items.push({ type: 'video', url: choice.url, thumbnail });
+          items.push(videoItem(choice.url, choice, thumbnail));
         } else if (choice.hlsOnly) {
           const thumbnail = firstMedia(
             choice.thumbnail,
@@ -263,7 +293,7 @@ function carouselItems(carousel: Json, cover: string[]): Candidate[] {
     const video = chooseVideo(obj(slot.videos)?.video_list);
     if (video.url) {
       const thumbnail = firstMedia(video.thumbnail, ...imageRenditions(slot.images), ...cover);
-      items.push({ type: 'video', url: video.url, thumbnail });
+      items.push(videoItem(video.url, video, thumbnail));
       continue;
     }
     const candidate = imageItem(slot.images, { guess: [slot.image_signature] });
@@ -342,7 +372,7 @@ export function extractMedia(pinValue: unknown, options: ExtractOptions = {}): E
     const choice = chooseVideo(videos.video_list);
     if (choice.url) {
       const thumbnail = firstMedia(choice.thumbnail, thumbnailOf(images));
-      return { kind: 'single', item: { type: 'video', url: choice.url, thumbnail } };
+      return { kind: 'single', item: videoItem(choice.url, choice, thumbnail) };
     }
     // The pin's own image is the card's thumbnail when the tiers give none.
     const hls = hlsItem(choice, firstMedia(thumbnailOf(images), choice.thumbnail), options);

@@ -1,6 +1,8 @@
 import { LRUCache } from 'lru-cache';
 
 import { BoardReader } from './boards.ts';
+import { MemoryBreaker } from './breaker.ts';
+import type { ApiBreaker } from './breaker.ts';
 import { MemoryPinCache } from './cache.ts';
 import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
@@ -9,7 +11,7 @@ import { isPinterestSiteHost, pinOfPath, readPinLink } from './links.ts';
 import type { BoardLink } from './links.ts';
 import { variantOf } from '../remux/links.ts';
 import type { RemuxTarget } from '../remux/links.ts';
-import { extractMedia, isMediaUrl } from './normalise.ts';
+import { extractMedia, imageFallbacks, isMediaUrl } from './normalise.ts';
 import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import type { PageCarrier } from './pageData.ts';
@@ -50,6 +52,8 @@ export interface ResolverOptions {
   /** Told which carrier gave each pin read upstream (for the log). */
   onCarrier?: (carrier: Carrier, pinId: string) => void;
   boards?: BoardOptions;
+  /** Turns lookups to the pin page while the API refuses; per instance unless given. */
+  breaker?: ApiBreaker;
 }
 
 export interface BoardOptions {
@@ -75,9 +79,9 @@ type PinSource =
 /**
  * Turns a pasted Pinterest link into the app's media record: short links are
  * followed by hand, the pin comes from the resource API or else from its page,
- * and one normaliser reads either. Addresses the data gives are offered as they
- * are, so a lookup costs one trip upstream; only originals built here are
- * checked first, all at once, and what was learnt is remembered.
+ * and one normaliser reads either. Nothing is checked before the answer, so a
+ * lookup costs one trip upstream: each item carries the renditions a download
+ * tries when the media host refuses its first address.
  */
 export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
@@ -85,11 +89,11 @@ export class PinterestResolver implements Resolver {
   private readonly shortLinks: LRUCache<string, Target> | undefined;
   private readonly deadShortLinks: LRUCache<string, RefusalKind> | undefined;
   private readonly boards: BoardReader;
-  private readonly probes: LRUCache<string, boolean>;
   private readonly apiHost: string;
   private readonly handlerHeader: string;
   private readonly userAgent: string;
   private readonly onCarrier: ResolverOptions['onCarrier'];
+  private readonly breaker: ApiBreaker;
   private readonly hls: ResolverOptions['hls'];
   /** HLS masters offered, by pin and variant: what a remux link stands for. */
   private readonly playlists: LRUCache<string, string>;
@@ -110,12 +114,11 @@ export class PinterestResolver implements Resolver {
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
     this.deadShortLinks =
       max > 0 && refusalTtl > 0 ? new LRUCache({ max, ttl: refusalTtl }) : undefined;
-    // lru-cache keeps entries with a ttl of 0 for ever; 1 ms keeps them for none.
-    this.probes = new LRUCache({ max: Math.max(max, 100) * 4, ttl: Math.max(ttl, 1) });
     this.apiHost = options.apiHost ?? PINTEREST_DEFAULTS.apiHost;
     this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
     this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
     this.onCarrier = options.onCarrier;
+    this.breaker = options.breaker ?? new MemoryBreaker();
     this.hls = options.hls;
     this.playlists = new LRUCache({ max: Math.max(max, 100), ttl: Math.max(ttl, 1) });
     const boards = options.boards ?? {};
@@ -257,6 +260,7 @@ export class PinterestResolver implements Resolver {
   }
 
   private async pinSource(id: string): Promise<PinSource> {
+    if (this.breaker.pageFirst()) return this.pageFirst(id);
     const source = await this.fromApi(id);
     // A 404 of the API can be regional; the page has the last word.
     if (source.kind === 'unusable' || source.kind === 'apiNotFound') {
@@ -267,6 +271,25 @@ export class PinterestResolver implements Resolver {
     return source;
   }
 
+  /** While the API refuses: the page, and the API only when the page does not tell. */
+  private async pageFirst(id: string): Promise<PinSource> {
+    let page: PinSource | undefined;
+    let pageFailure: unknown;
+    try {
+      page = await this.fromPage(id);
+    } catch (failure) {
+      if (failure instanceof ResolverRefusal) throw failure;
+      pageFailure = failure;
+    }
+    if (page?.kind === 'pin') return page;
+    const api = await this.fromApi(id);
+    if (api.kind === 'pin') return api;
+    if (page === undefined) throw pageFailure;
+    // As in the API-first order: a 404 of either, with nothing from the other, is the pin gone.
+    if (page.kind === 'notFound' || api.kind === 'apiNotFound') return { kind: 'notFound' };
+    return page;
+  }
+
   private async resolvePin(id: string): Promise<MediaResult> {
     const source = await this.pinSource(id);
     if (source.kind === 'notFound')
@@ -274,14 +297,14 @@ export class PinterestResolver implements Resolver {
     if (source.kind !== 'pin') throw new UpstreamFailure('no pin data from Pinterest');
     const extracted = extractMedia(source.pin, this.extractOptions());
     if (extracted.kind === 'single') {
-      const item = await this.settle(extracted.item, id);
-      if (!item) throw new UpstreamFailure('no rendition of the image is served');
+      const item = this.settle(extracted.item, id);
+      if (!item) throw new UpstreamFailure('no file of the pin can be offered');
       return single(item);
     }
-    // One item whose every file is refused is left out; the rest still answer.
-    const settled = await Promise.all(extracted.items.map((item) => this.settle(item, id)));
-    const items = settled.filter((item): item is MediaItem => item !== undefined);
-    if (items.length === 0) throw new UpstreamFailure('no file of the pin is served');
+    const items = extracted.items
+      .map((item) => this.settle(item, id))
+      .filter((item): item is MediaItem => item !== undefined);
+    if (items.length === 0) throw new UpstreamFailure('no file of the pin can be offered');
     return items.length === 1 ? single(items[0]!) : { type: 'multiple', items };
   }
 
@@ -289,20 +312,34 @@ export class PinterestResolver implements Resolver {
    * The items of a pin object (a board feed's entry) as a lookup of that pin
    * gives them; none for a pin that cannot be saved, such as an external embed.
    */
-  private async itemsOfPin(pin: unknown, id: string): Promise<MediaItem[]> {
+  private itemsOfPin(pin: unknown, id: string): Promise<MediaItem[]> {
     let extracted;
     try {
       extracted = extractMedia(pin, this.extractOptions());
     } catch (refusal) {
-      if (refusal instanceof ResolverRefusal) return [];
-      throw refusal;
+      return refusal instanceof ResolverRefusal
+        ? Promise.resolve([])
+        : Promise.reject(refusal as Error);
     }
     const candidates = extracted.kind === 'single' ? [extracted.item] : extracted.items;
-    const settled = await Promise.all(candidates.map((item) => this.settle(item, id)));
-    return settled.filter((item): item is MediaItem => item !== undefined);
+    const settled = candidates.map((item) => this.settle(item, id));
+    return Promise.resolve(settled.filter((item): item is MediaItem => item !== undefined));
   }
 
+  /** The resource API's answer, weighed by the breaker (a rate limit is not weighed). */
   private async fromApi(id: string): Promise<PinSource> {
+    let source: PinSource;
+    try {
+      source = await this.askApi(id);
+    } catch (failure) {
+      if (!(failure instanceof ResolverRefusal)) this.breaker.record(true);
+      throw failure;
+    }
+    this.breaker.record(source.kind === 'unusable');
+    return source;
+  }
+
+  private async askApi(id: string): Promise<PinSource> {
     const data = JSON.stringify({ options: { id, field_set_key: 'detailed' }, context: {} });
     const query = new URLSearchParams({ source_url: `/pin/${id}/`, data });
     const answer = await this.fetcher.request(
@@ -370,10 +407,10 @@ export class PinterestResolver implements Resolver {
   }
 
   /**
-   * The item as the app gets it, or undefined when none of its files is served.
-   * Given addresses are taken as they are; built ones are checked, all at once.
+   * The item as the app gets it. Nothing is asked upstream: addresses built here
+   * may be refused, and the download then tries the fallbacks in order.
    */
-  private async settle(candidate: Candidate, pinId: string): Promise<MediaItem | undefined> {
+  private settle(candidate: Candidate, pinId: string): MediaItem | undefined {
     if (candidate.type === 'hls') {
       if (!this.hls) return undefined;
       const variant = variantOf(candidate.playlist);
@@ -384,38 +421,19 @@ export class PinterestResolver implements Resolver {
         imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
       };
     }
-    if (candidate.type === 'video') {
-      return {
-        type: 'video',
-        url: this.publicUrl(candidate.url),
-        imageThumbnailUrl: this.publicUrl(candidate.thumbnail),
-      };
-    }
-    const checks = new Map(candidate.guessed.map((url) => [url, this.probe(url)]));
-    for (const url of candidate.urls) {
-      const check = checks.get(url);
-      if (check && !(await check)) continue;
-      return {
-        type: 'image',
+    const [url, fallbacks] =
+      candidate.type === 'video'
+        ? [candidate.url, candidate.fallbacks]
+        : [candidate.urls[0], imageFallbacks(candidate)];
+    if (url === undefined) return undefined;
+    return withFallbacks(
+      {
+        type: candidate.type,
         url: this.publicUrl(url),
         imageThumbnailUrl: this.publicUrl(candidate.thumbnail || url),
-      };
-    }
-    return undefined;
-  }
-
-  /** Whether Pinterest serves a file at this address; answers are remembered. */
-  private async probe(url: string): Promise<boolean> {
-    const known = this.probes.get(url);
-    if (known !== undefined) return known;
-    try {
-      const answer = await this.fetcher.request(url, { method: 'HEAD', maxBytes: 0 });
-      const ok = answer.status >= 200 && answer.status < 300;
-      if (ok || answer.status === 403 || answer.status === 404) this.probes.set(url, ok);
-      return ok;
-    } catch {
-      return false;
-    }
+      },
+      fallbacks.map((address) => this.publicUrl(address)).filter((address) => address !== ''),
+    );
   }
 
   /** The address the app downloads from (the stand-in's, when one is set). */
@@ -425,6 +443,14 @@ export class PinterestResolver implements Resolver {
   }
 }
 
+function withFallbacks(item: MediaItem, fallbacks: string[]): MediaItem {
+  const others = [...new Set(fallbacks)].filter((address) => address !== item.url);
+  return others.length > 0 ? { ...item, fallbackUrls: others } : item;
+}
+
 function single(item: MediaItem): MediaResult {
-  return { type: item.type, url: item.url, imageThumbnailUrl: item.imageThumbnailUrl };
+  return withFallbacks(
+    { type: item.type, url: item.url, imageThumbnailUrl: item.imageThumbnailUrl },
+    item.fallbackUrls ?? [],
+  );
 }

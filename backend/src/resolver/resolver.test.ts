@@ -90,16 +90,19 @@ describe('the sample pins', () => {
       type: 'image',
       url: media(s.images.orig.url),
       imageThumbnailUrl: media(s.images['736x'].url),
+      fallbackUrls: [media(s.images['736x'].url)],
     });
     assert.match(s.images.orig.url, /\/originals\/.*\.png$/);
   });
 
-  it('gives a video pin its 720p mp4 and the video thumbnail, whatever the widths say', async () => {
+  it('gives a video pin its 720p mp4, the next tier as fallback and the video thumbnail, whatever the widths say', async () => {
     const hash = signature('demo-video-file');
+    const p = `${hash.slice(0, 2)}/${hash.slice(2, 4)}/${hash.slice(4, 6)}/${hash}`;
     assert.deepEqual(await resolver.resolve('https://pinterest.com/pin/1000000000000000002'), {
       type: 'video',
       url: media(videoUrl(hash)),
       imageThumbnailUrl: media(videoThumbnail(hash)),
+      fallbackUrls: [`${standIn.url}/videos/mc/expMp4/${p}_t2.mp4`],
     });
   });
 
@@ -144,6 +147,7 @@ describe('the sample pins', () => {
     const found = await resolver.resolve('https://www.pinterest.com/pin/2000000000000000001/');
     assert.ok(found.type === 'image');
     assert.equal(found.url, media(imagePath('originals', signature('refused'), 'png')));
+    assert.deepEqual(found.fallbackUrls, [media(imagePath('736x', signature('refused'), 'jpg'))]);
     assert.deepEqual(
       standIn.requests.filter((r) => r.includes('PinResource') || r.includes(signature('refused'))),
       ['www.pinterest.com GET /resource/PinResource/get/'],

@@ -107,30 +107,29 @@ const media = (url: string) => `${standIn.url}${path(url)}`;
 const failure = (id: string, r = resolver) => r.resolve(link(id)).catch((e: unknown) => e);
 
 describe('originals built from a signature', () => {
-  it('tries .png where .jpg is refused, then the given sized file, and leaves out an item with nothing served', async () => {
+  it('offers the built .jpg with .png, then the given sized file, as fallbacks, asking nothing before the answer', async () => {
     const found = await resolver.resolve(link('5000000000000000001'));
     assert.ok(found.type === 'multiple');
+    const built = (s: string) => [
+      imagePath('originals', s, 'jpg'),
+      imagePath('originals', s, 'png'),
+    ];
     assert.deepEqual(
-      found.items.map((i) => i.url),
-      [media(imagePath('originals', sig.png, 'png')), media(imagePath('736x', sig.sized, 'jpg'))],
+      found.items.map((i) => [i.url, ...(i.fallbackUrls ?? [])]),
+      [
+        built(sig.png).map(media),
+        [...built(sig.sized), imagePath('736x', sig.sized, 'jpg')].map(media),
+        built(sig.gone).map(media),
+      ],
     );
+    assert.deepEqual(standIn.requests, ['www.pinterest.com GET /resource/PinResource/get/']);
   });
 
-  it('asks for each built original once, all at once, and remembers the answers', async () => {
-    await resolver.resolve(link('5000000000000000001'));
-    const heads = standIn.requests.filter((r) => r.includes(' HEAD '));
-    assert.equal(heads.length, 6);
-    assert.equal(new Set(heads).size, 6);
-    standIn.requests.length = 0;
-    await resolver.resolve(link('5000000000000000001'));
-    assert.deepEqual(
-      standIn.requests.filter((r) => r.includes(' HEAD ')),
-      [],
-    );
-  });
-
-  it('fails upstream when no item of the pin has a file served', async () => {
-    assert.ok((await failure('5000000000000000002')) instanceof UpstreamFailure);
+  it('offers items whose files nobody has checked: the download finds out', async () => {
+    const found = await resolver.resolve(link('5000000000000000002'));
+    assert.ok(found.type === 'multiple');
+    assert.equal(found.items.length, 2);
+    assert.ok(!standIn.requests.some((r) => r.includes(' HEAD ')));
   });
 });
 

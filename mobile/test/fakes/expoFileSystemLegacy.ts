@@ -17,6 +17,17 @@
  * - `deleteAsync` (lines 228-250) deletes with `FileUtils.forceDelete`: a folder goes with
  *   everything inside it; with `idempotent` a missing file is ignored; `moveAsync` is a rename;
  * - `readDirectoryAsync` (lines 377-391) gives the names of a folder's entries, files and folders.
+ * - `getInfoAsync` of an existing file gives `exists`, `isDirectory`, `uri`, `size` and
+ *   `modificationTime` (seconds); of a missing one only `exists: false, isDirectory: false`
+ *   (lines 122-150);
+ * - given `resumeData` (a byte count, as text), `downloadResumableStartAsync` adds the header
+ *   "Range: bytes=<resumeData>-" before the caller's headers, appends whatever the answer's body
+ *   is to the file (`FileOutputStream(file, isResume)`, whatever the status), and reports
+ *   progress as the body's bytes plus `resumeData` of the body's length plus `resumeData`
+ *   (lines 641-703 and 940-966). A broken answer leaves the bytes written so far in the file.
+ *
+ * The planned servers are HTTP servers, not the module: with `ranges` they honour Range and
+ * If-Range (RFC 9110) against their ETag, as a media host does.
  */
 import { posix } from 'path';
 
@@ -34,6 +45,47 @@ export interface ServerPlan {
   unknownLength?: boolean;
   /** How long the second half takes to arrive, in ms (0: at once). */
   millis?: number;
+  /** Serves byte ranges, with this strong ETag (and Accept-Ranges: bytes). */
+  ranges?: { etag: string };
+  /** Successive answers break after this many bytes of their body, one entry each. */
+  drops?: number[];
+  /** Runs after each answer that broke: the place to change the file on the server. */
+  afterDrop?: () => void;
+}
+
+/** Every request the module sent: address and headers, in order. */
+export const requests: { url: string; headers: Record<string, string> }[] = [];
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
+/** What a planned server answers a request: status, headers and body. */
+export function serverAnswer(
+  url: string,
+  requestHeaders: Record<string, string>,
+): { status: number; headers: Record<string, string>; body: string } | undefined {
+  const plan = plans.get(url);
+  if (!plan) return undefined;
+  const headers: Record<string, string> = { ...plan.headers };
+  let { status, body } = plan;
+  if (plan.ranges) {
+    headers.ETag = plan.ranges.etag;
+    headers['Accept-Ranges'] = 'bytes';
+    const range = /^bytes=(\d+)-$/.exec(headerOf(requestHeaders, 'range') ?? '');
+    const ifRange = headerOf(requestHeaders, 'if-range');
+    if (status === 200 && range && (ifRange === undefined || ifRange === plan.ranges.etag)) {
+      const start = Number(range[1]);
+      if (start >= body.length) {
+        return { status: 416, headers: { 'Content-Range': `bytes */${body.length}` }, body: '' };
+      }
+      headers['Content-Range'] = `bytes ${start}-${body.length - 1}/${body.length}`;
+      status = 206;
+      body = body.slice(start);
+    }
+  }
+  if (!plan.unknownLength) headers['Content-Length'] = String(body.length);
+  return { status, headers, body };
 }
 
 export const disk = new Map<string, string>();
@@ -91,6 +143,7 @@ export function resetDisk(): void {
   clock.now = 1_767_000_000_000;
   plans.clear();
   touchedPaths.length = 0;
+  requests.length = 0;
 }
 
 /** Files on the disk, by path, leaving out the module's own bookkeeping file. */
@@ -141,38 +194,66 @@ export const fileSystemModule = {
     disk.delete(source);
     disk.set(touch(to), text);
   }),
+  getInfoAsync: jest.fn(async (uri: string) => {
+    const path = pathOf(uri);
+    const text = disk.get(path);
+    if (text === undefined) return { exists: false, isDirectory: false };
+    return {
+      exists: true,
+      isDirectory: false,
+      uri: fromFile(path),
+      size: text.length,
+      modificationTime: 0,
+    };
+  }),
   createDownloadResumable: jest.fn(
     (
       url: string,
       fileUri: string,
       options: { headers?: Record<string, string>; md5?: boolean },
       callback?: (event: ProgressEvent) => void,
+      resumeData?: string,
     ) => ({
       downloadAsync: async () => {
         const path = touch(fileUri);
+        const resumed = resumeData === undefined ? 0 : Number(resumeData);
+        const headers = {
+          ...(resumeData !== undefined ? { Range: `bytes=${resumeData}-` } : {}),
+          ...options.headers,
+        };
+        requests.push({ url, headers });
         const plan = plans.get(url);
-        if (!plan) throw new Error(`Unable to resolve host for ${url}`);
-        const expected = plan.unknownLength ? -1 : plan.body.length;
-        const half = Math.floor(plan.body.length / 2);
+        const answer = serverAnswer(url, headers);
+        if (!plan || !answer) throw new Error(`Unable to resolve host for ${url}`);
+        const length = plan.unknownLength ? -1 : answer.body.length;
         let lastUpdate = -1;
-        const progress = (written: number) => {
+        const report = (read: number) => {
+          const written = read + resumed;
+          const expected = length + resumed;
           if (clock.now > lastUpdate + 100 || written === expected) {
             lastUpdate = clock.now;
             callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           }
         };
-        disk.set(path, plan.body.slice(0, half));
-        progress(half);
+        const before = resumeData !== undefined ? (disk.get(path) ?? '') : '';
+        const drop = plan.drops?.shift();
+        if (drop !== undefined && drop < answer.body.length) {
+          disk.set(path, before + answer.body.slice(0, drop));
+          report(drop);
+          plan.afterDrop?.();
+          throw new Error('unexpected end of stream');
+        }
+        const half = Math.floor(answer.body.length / 2);
+        disk.set(path, before + answer.body.slice(0, half));
+        report(half);
         if (plan.fail) throw new Error('unexpected end of stream');
-        disk.set(path, plan.body);
+        disk.set(path, before + answer.body);
         clock.now += plan.millis ?? 0;
-        progress(plan.body.length);
-        const headers: Record<string, string> = { ...plan.headers };
-        if (!plan.unknownLength) headers['Content-Length'] = String(plan.body.length);
+        report(answer.body.length);
         return {
           uri: fromFile(path),
-          status: plan.status,
-          headers,
+          status: answer.status,
+          headers: answer.headers,
           ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
         };
       },

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { imagePath, signature } from '../../demo/src/pins.ts';
+import { pinLink } from '../../demo/src/samples.ts';
+import { MEDIA_DIR } from '../../demo/src/standIn.ts';
+import * as enModule from '../../mobile/translations/en.ts';
+import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { table } from '../support/catalog.ts';
+import { phone } from '../support/session.ts';
+import { startStack } from '../support/stack.ts';
+import type { Stack } from '../support/stack.ts';
+
+// Downloads in the web build that meet a refusing media host or a dropped connection.
+const texts = table(enModule);
+const IMAGE = '1000000000000000001';
+const VIDEO = '1000000000000000002';
+const imageSig = signature('demo-image');
+const original = new URL(imagePath('originals', imageSig, 'png')).pathname;
+const sized = new URL(imagePath('736x', imageSig, 'jpg')).pathname;
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(stack: Stack): Promise<Page> {
+  const { context, page } = await phone(browser);
+  await allowClipboard(context, stack.web.url);
+  await page.goto(stack.web.url);
+  await chooseLanguage(page, 'English');
+  return page;
+}
+
+async function download(page: Page, id: string): Promise<void> {
+  await pasteAndSearch(page, texts, pinLink(id));
+  await page.getByTestId('media-item').first().waitFor();
+  await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).first().click();
+}
+
+/** SHA-256 of the file a record's `browser-file:` address names in the page's storage (OPFS), as hex. */
+function storedDigest(page: Page, uri: unknown): Promise<string> {
+  const [folder, key] = String(uri)
+    .replace(/^browser-file:/, '')
+    .split('#')[0]!
+    .split('/');
+  const name = decodeURIComponent(key ?? '');
+  return page.evaluate(
+    async ([where, file]) => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await (await root.getDirectoryHandle(where!)).getFileHandle(file!);
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    [folder, name],
+  );
+}
+
+const digestOf = (file: string) =>
+  createHash('sha256')
+    .update(readFileSync(join(MEDIA_DIR, file)))
+    .digest('hex');
+
+describe('a refused original', () => {
+  const refused = new Set<string>();
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack({}, { mediaStatus: (path) => (refused.has(path) ? 403 : undefined) });
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is saved from its sized file, under that file name', async () => {
+    refused.clear();
+    refused.add(original);
+    const page = await openApp(stack);
+    await download(page, IMAGE);
+    await page.getByText(texts.mediaItemComponent.downloadSuccess).first().waitFor();
+    const [record] = await storedDownloads(page);
+    assert.equal(record?.filename, sized.split('/').pop());
+    assert.equal(await storedDigest(page, record?.uri), digestOf('image-736.jpg'));
+    await page.context().close();
+  });
+
+  it('fails with one report naming the original when every rendition is refused', async () => {
+    refused.clear();
+    refused.add(original).add(sized);
+    await stack.storage.db.deleteFrom('error_reports').execute();
+    const page = await openApp(stack);
+    await download(page, IMAGE);
+    await page.getByText(texts.mediaItemComponent.downloadFailed).first().waitFor();
+    let reports: { response: string }[] = [];
+    for (let tries = 0; tries < 50 && reports.length === 0; tries++) {
+      reports = await stack.storage.db.selectFrom('error_reports').select(['response']).execute();
+      if (reports.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    reports = await stack.storage.db.selectFrom('error_reports').select(['response']).execute();
+    assert.equal(reports.length, 1);
+    assert.deepEqual(JSON.parse(reports[0]!.response), {
+      'status-code': 403,
+      'media-link': `${stack.standIn.url}${original}`,
+    });
+    assert.deepEqual(await storedDownloads(page), []);
+    await page.context().close();
+  });
+});
+
+describe('a dropped connection', () => {
+  const ranges: (string | undefined)[] = [];
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      {
+        dropMidFile: 0.6,
+        onRequest: (req) => {
+          if (req.url?.endsWith('.mp4') && req.method === 'GET') ranges.push(req.headers.range);
+        },
+      },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is resumed from the bytes stored, and the file is the original byte for byte', async () => {
+    const page = await openApp(stack);
+    await download(page, VIDEO);
+    await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    const [record] = await storedDownloads(page);
+    assert.equal(record?.mediaType, 'video');
+    assert.equal(ranges.length, 2);
+    assert.equal(ranges[0], undefined);
+    assert.match(ranges[1] ?? '', /^bytes=[1-9]\d*-$/);
+    assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+    await page.context().close();
+  });
+});
+
+describe('a file that changed while the connection was down', () => {
+  const asked: { range?: string; ifRange?: string }[] = [];
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      {
+        dropMidFile: 0.6,
+        changeAfterDrop: true,
+        onRequest: (req) => {
+          if (req.url?.endsWith('.mp4') && req.method === 'GET') {
+            asked.push({ range: req.headers.range, ifRange: req.headers['if-range'] as string });
+          }
+        },
+      },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is written afresh from the whole new version, never joined to the old part', async () => {
+    const page = await openApp(stack);
+    await download(page, VIDEO);
+    await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    // The resume named the old version; the host answered with all of the new one.
+    assert.equal(asked.length, 2);
+    assert.match(asked[1]!.range ?? '', /^bytes=[1-9]\d*-$/);
+    assert.ok(asked[1]!.ifRange, 'If-Range sent');
+    const [record] = await storedDownloads(page);
+    assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+    await page.context().close();
+  });
+});
