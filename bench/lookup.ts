@@ -50,8 +50,8 @@ async function startApp(origin: string, cacheSize: number, breaker = new MemoryB
   const resolver = new PinterestResolver({
     fetcher: new PinterestFetcher({ origin }),
     cacheSize,
-    boards: { cacheTtlMs: cacheSize === 0 ? 0 : 600_000 },
     breaker,
+    boards: { cacheTtlMs: cacheSize === 0 ? 0 : 600_000 },
   });
   const t = await startTestApp(NO_LIMITS, { resolver });
   const url = await t.app.listen({ host: '127.0.0.1', port: 0 });

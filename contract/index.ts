@@ -91,12 +91,6 @@ export const MediaItem = Type.Object({
   type: Type.Enum(['image', 'video']),
   url: Type.String({ description: 'The media file itself: downloaded, shown or played' }),
   imageThumbnailUrl: Type.String({ description: 'A thumbnail image for the card' }),
-  pinId: Type.Optional(
-    Type.String({
-      description:
-        'The pin the item belongs to; set in the answers of boards and sections, where items of many pins come together',
-    }),
-  ),
   fallbackUrls: Type.Optional(
     Type.Array(Type.String(), {
       maxItems: 8,
@@ -104,6 +98,12 @@ export const MediaItem = Type.Object({
         'Other renditions of the same file, best first, each an address of the same kind as `url`: ' +
         'a download that the media host refuses at `url` (403, 404 or 410) tries them in order. ' +
         'Never shown or played. Absent when there are none; apps that do not know it ignore it',
+    }),
+  ),
+  pinId: Type.Optional(
+    Type.String({
+      description:
+        'The pin the item belongs to; set in the answers of boards and sections, where items of many pins come together',
     }),
   ),
 });

@@ -79,6 +79,11 @@ async function main(): Promise<void> {
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
         })
       : undefined,
+    breaker: redis
+      ? new RedisBreaker(redis, {
+          onError: (error) => sink.fault?.(error as Error, 'redis did not share the API breaker'),
+        })
+      : undefined,
     boards: config.boards,
     boardCache: redis
       ? new RedisPinCache(redis, {
@@ -88,11 +93,6 @@ async function main(): Promise<void> {
           // A board is several pages: its reader may hold it longer than a pin.
           lockMs: 90_000,
           onError: (error) => sink.fault?.(error as Error, 'redis did not answer a board lookup'),
-        })
-      : undefined,
-    breaker: redis
-      ? new RedisBreaker(redis, {
-          onError: (error) => sink.fault?.(error as Error, 'redis did not share the API breaker'),
         })
       : undefined,
   });

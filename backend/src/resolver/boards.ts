@@ -30,7 +30,7 @@ export interface BoardReaderOptions {
   /** Board answers kept, and reads of one board under way shared. */
   cache: PinCache;
   /** The items a pin object gives, as a lookup of that pin would; [] when nothing can be saved. */
-  itemsOfPin: (pin: unknown, id: string) => Promise<MediaItem[]>;
+  itemsOfPin: (pin: unknown, id: string) => MediaItem[];
   /** A lookup of one pin, as for a pasted pin link. */
   lookUpPin: (id: string) => Promise<MediaResult>;
 }
@@ -166,16 +166,10 @@ export class BoardReader {
   private async itemsOf(pins: FeedPin[]): Promise<MediaItem[][]> {
     const results: MediaItem[][] = new Array<MediaItem[]>(pins.length);
     const lookups: number[] = [];
-    await Promise.all(
-      pins.map(async ({ id, entry }, i) => {
-        if (lacksMedia(entry) && lookups.length < MAX_LOOKUPS) {
-          lookups.push(i);
-          return;
-        }
-        results[i] = tag(await this.options.itemsOfPin(entry, id), id);
-      }),
-    );
-    lookups.sort((a, b) => a - b);
+    for (const [i, { id, entry }] of pins.entries()) {
+      if (lacksMedia(entry) && lookups.length < MAX_LOOKUPS) lookups.push(i);
+      else results[i] = tag(this.options.itemsOfPin(entry, id), id);
+    }
     let next = 0;
     const worker = async () => {
       while (next < lookups.length) {

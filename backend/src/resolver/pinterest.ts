@@ -51,9 +51,9 @@ export interface ResolverOptions {
   pinCache?: PinCache;
   /** Told which carrier gave each pin read upstream (for the log). */
   onCarrier?: (carrier: Carrier, pinId: string) => void;
-  boards?: BoardOptions;
   /** Turns lookups to the pin page while the API refuses; per instance unless given. */
   breaker?: ApiBreaker;
+  boards?: BoardOptions;
 }
 
 export interface BoardOptions {
@@ -312,18 +312,18 @@ export class PinterestResolver implements Resolver {
    * The items of a pin object (a board feed's entry) as a lookup of that pin
    * gives them; none for a pin that cannot be saved, such as an external embed.
    */
-  private itemsOfPin(pin: unknown, id: string): Promise<MediaItem[]> {
+  private itemsOfPin(pin: unknown, id: string): MediaItem[] {
     let extracted;
     try {
       extracted = extractMedia(pin, this.extractOptions());
     } catch (refusal) {
-      return refusal instanceof ResolverRefusal
-        ? Promise.resolve([])
-        : Promise.reject(refusal as Error);
+      if (refusal instanceof ResolverRefusal) return [];
+      throw refusal;
     }
     const candidates = extracted.kind === 'single' ? [extracted.item] : extracted.items;
-    const settled = candidates.map((item) => this.settle(item, id));
-    return Promise.resolve(settled.filter((item): item is MediaItem => item !== undefined));
+    return candidates
+      .map((item) => this.settle(item, id))
+      .filter((item): item is MediaItem => item !== undefined);
   }
 
   /** The resource API's answer, weighed by the breaker (a rate limit is not weighed). */
