@@ -202,7 +202,7 @@ describe(
 
     it('answers a refusal to every later lookup, on any instance, for the refusal time-to-live', async () => {
       const shared = prefix();
-      const [a, b] = [client(), client()].map(
+      const [a, b] = (await Promise.all([client(), client()])).map(
         (redis) =>
           new RedisPinCache(redis, {
             ttlMs: 60_000,

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     createUpstreamBudget(
       config.upstream,
       redis && {
-        redis: { run: (command) => command(redis) },
+        redis,
         onError: (error) =>
           sink.fault?.(error as Error, 'redis did not answer the upstream budget'),
       },
