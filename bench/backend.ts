@@ -1,13 +1,19 @@
-// Throughput of the backend's endpoints next to a bare Fastify route, in one run.
-// Usage: npm run bench:backend   (BENCH_SECONDS, BENCH_CONNECTIONS to change the load)
-import Fastify from 'fastify';
-
+// Throughput of the backend's endpoints next to a bare Fastify route, in one run:
+// the three are loaded in turn, five rounds; each ratio is the median of
+// the rounds' own ratios (see loadInTurn).
+// Usage: npm run bench:backend   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ROUNDS_LOAD)
 import { registration } from '../backend/src/testing/testApp.ts';
-import { CONNECTIONS, SECONDS, line, load, startListeningApp } from './support.ts';
+import {
+  CONNECTIONS,
+  SECONDS,
+  goal,
+  line,
+  loadInTurn,
+  startBareRoute,
+  startListeningApp,
+} from './support.ts';
 
-const bare = Fastify({ logger: false });
-bare.post('/bare', () => ({ ok: true }));
-const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+const bare = await startBareRoute();
 
 const app = await startListeningApp();
 const device = '0123456789abcdef0123456789abcdef';
@@ -18,19 +24,25 @@ const registered = await fetch(`${app.url}/api/register`, {
 });
 const { data } = (await registered.json()) as { data: { token: string } };
 
-console.log(`${SECONDS} s each, ${CONNECTIONS} connections, 127.0.0.1`);
-const bareResult = await load(`${bareUrl}/bare`, registration(device));
+console.log(`${SECONDS} s each, ${CONNECTIONS} connections, 127.0.0.1, five rounds in turn`);
+const { results, ratios } = await loadInTurn([
+  { name: 'bare', url: bare.url, body: registration(device) },
+  { name: 'register', url: `${app.url}/api/register`, body: registration(device) },
+  {
+    name: 'lookup',
+    url: `${app.url}/api/app-fetch`,
+    body: { link: 'https://pin.it/abc', locale: 'en', device_id: device, token: data.token },
+  },
+]);
+const bareResult = results.get('bare')!;
+const ratio = (name: string) => ratios.get(name)!;
 console.log(line('bare Fastify route', bareResult));
-const registerResult = await load(`${app.url}/api/register`, registration(device));
-console.log(line('POST /api/register', registerResult, bareResult));
-const lookupResult = await load(`${app.url}/api/app-fetch`, {
-  link: 'https://pin.it/abc',
-  locale: 'en',
-  device_id: device,
-  token: data.token,
-});
-console.log(line('POST /api/app-fetch (fake)', lookupResult, bareResult));
-console.log('goals: register >= 0.30 of bare, lookup >= 0.50 of bare');
+console.log(
+  `${line('POST /api/register', results.get('register')!, ratio('register'))}  ${goal(ratio('register'), 0.6)}`,
+);
+console.log(
+  `${line('POST /api/app-fetch (fake)', results.get('lookup')!, ratio('lookup'))}  ${goal(ratio('lookup'), 0.6)}`,
+);
 
 await app.close();
 await bare.close();

@@ -15,6 +15,7 @@ import { SAMPLES, pinLink } from '../demo/src/samples.ts';
 import {
   allowClipboard,
   chooseLanguage,
+  downloadAllSummary,
   pasteAndSearch,
   storedDownloads,
 } from '../e2e/support/app.ts';
@@ -135,7 +136,7 @@ const allStart = performance.now();
 await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
 await page
   .getByTestId('toast')
-  .getByText(`${texts.extra.downloadAll.summary} 3/3`, { exact: true })
+  .getByText(downloadAllSummary(texts, { saved: 3, total: 3 }), { exact: true })
   .waitFor({ timeout: 120_000 });
 const allSeconds = (performance.now() - allStart) / 1000;
 const allCounts = await page.evaluate<Record<string, number>>(

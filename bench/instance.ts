@@ -11,7 +11,7 @@ import { connectRedis } from '../backend/src/shared/redis.ts';
 
 const { config } = loadConfig();
 const storage = await openStorage(config);
-const redis = config.redisUrl ? await connectRedis(config.redisUrl, () => undefined) : undefined;
+const redis = config.redisUrl ? await connectRedis(config.redisUrl) : undefined;
 const app = await buildApp({
   config,
   storage,

@@ -29,7 +29,7 @@ import type { Json } from '../demo/src/pins.ts';
 import { BOARD_LINK, SAMPLES, pinLink } from '../demo/src/samples.ts';
 import type { Sample } from '../demo/src/samples.ts';
 import { startStandIn } from '../demo/src/standIn.ts';
-import { HEADERS, NO_LIMITS, line, load } from './support.ts';
+import { HEADERS, NO_LIMITS, goal, line, loadInTurn, startBareRoute } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
 const BOARD_ROUNDS = Number(process.env.BENCH_BOARD_ROUNDS ?? 15);
@@ -346,12 +346,26 @@ for (const [name, html] of Object.entries(pages)) {
 }
 console.log(`longest stall of all: ${longest.toFixed(1)} ms`);
 
-// --- Cache hits --------------------------------------------------------------------
+// --- Cache hits, next to a bare route in the same run -------------------------------
 const standIn = await startStandIn();
 const cached = await startApp(standIn.url, 1000);
+const bare = await startBareRoute();
 const body = cached.body(pinLink('1000000000000000002'));
 await fetch(`${cached.url}/api/app-fetch`, { method: 'POST', headers: HEADERS, body });
-const hits = await load(`${cached.url}/api/app-fetch`, JSON.parse(body) as unknown);
-console.log(`\n${line('cache-hit lookups', hits)}`);
+const apiBefore = standIn.requests.length;
+const { results, ratios } = await loadInTurn([
+  { name: 'bare', url: bare.url, body: JSON.parse(body) as unknown },
+  { name: 'hits', url: `${cached.url}/api/app-fetch`, body: JSON.parse(body) as unknown },
+]);
+if (standIn.requests.length !== apiBefore) {
+  throw new Error(`cache hits went upstream: ${standIn.requests.length - apiBefore} requests`);
+}
+const bareHits = results.get('bare')!;
+const hits = results.get('hits')!;
+console.log(`\n${line('bare Fastify route', bareHits)}`);
+console.log(
+  `${line('cache-hit lookups', hits, ratios.get('hits'))}  ${goal(ratios.get('hits')!, 0.5)}`,
+);
+await bare.close();
 await cached.t.close();
 await standIn.close();

@@ -1,9 +1,12 @@
 // HLS-only videos through the backend's remux, against the local stand-in:
 // for the demo sample and a generated 5-minute video, the time of the first
 // request (remux and serve), of a cached request, and of a plain download of an
-// mp4 of the same size; the backend's peak memory growth and ffmpeg's peak memory.
+// mp4 of the same size; the backend's peak memory growth and ffmpeg's peak memory;
+// and what a remux refused over its size cap pulls from a host that sends more.
 // Usage: npm run bench:remux   (needs ffmpeg; BENCH_MINUTES sets the long video's length)
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -13,6 +16,8 @@ import { PinterestFetcher } from '../backend/src/resolver/fetcher.ts';
 import { PinterestResolver } from '../backend/src/resolver/pinterest.ts';
 import { createRemux } from '../backend/src/remux/index.ts';
 import type { RemuxRouteOptions } from '../backend/src/remux/index.ts';
+import { Remuxer } from '../backend/src/remux/remuxer.ts';
+import type { RemuxRefusal } from '../backend/src/remux/remuxer.ts';
 import { registration, startTestApp } from '../backend/src/testing/testApp.ts';
 import { hlsMasterUrl, signature, videoPin } from '../demo/src/pins.ts';
 import { SAMPLES, pinLink } from '../demo/src/samples.ts';
@@ -207,4 +212,61 @@ console.log(
 
 await t.close();
 await standIn.close();
+
+// --- A host that serves more than the cap --------------------------------------------
+// Segments of 2 MiB against a 5 MiB cap, four fetched at once: what one refused
+// remux pulls, and what asking again pulls.
+{
+  const MIB = 1024 * 1024;
+  let sent = 0;
+  const host = createServer((req, res) => {
+    if (req.url?.endsWith('master.m3u8')) {
+      const segments = Array.from({ length: 20 }, (_, i) => `#EXTINF:2,\nseg${i}.ts`).join('\n');
+      res.end(`#EXTM3U\n#EXT-X-TARGETDURATION:2\n${segments}\n#EXT-X-ENDLIST\n`);
+      return;
+    }
+    res.writeHead(200, { 'content-length': String(2 * MIB) });
+    let left = 2 * MIB;
+    const next = () => {
+      if (res.destroyed) return;
+      if (left <= 0) return void res.end();
+      left -= 64 * 1024;
+      sent += 64 * 1024;
+      res.write(Buffer.alloc(64 * 1024));
+      setTimeout(next, 1);
+    };
+    next();
+  });
+  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done));
+  const remuxer = new Remuxer({
+    fetcher: new PinterestFetcher({
+      origin: `http://127.0.0.1:${(host.address() as AddressInfo).port}`,
+    }),
+    source: () => Promise.resolve('https://v1.pinimg.com/videos/bench/master.m3u8'),
+    ffmpegPath: 'ffmpeg',
+    dir: join(work, 'over-cap'),
+    cacheBytes: 1024 * MIB,
+    maxSeconds: 600,
+    maxBytes: 5 * MIB,
+    concurrency: 2,
+  });
+  const target = { pinId: '1', variant: '0123456789abcdef' };
+  const statuses: number[] = [];
+  const pulled: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const before = sent;
+    statuses.push(
+      await remuxer.file(target).then(
+        () => 200,
+        (error: RemuxRefusal) => error.status,
+      ),
+    );
+    pulled.push(sent - before);
+  }
+  if (pulled[0] === 0) throw new Error('the host sent nothing');
+  console.log(
+    `\nover the cap (5 MiB, 2 MiB segments): answers ${statuses.join(', ')}; pulled ${pulled.map((b) => `${(b / MIB).toFixed(2)} MiB`).join(', then ')} (goal: about the cap, then nothing)`,
+  );
+  host.close();
+}
 rmSync(work, { recursive: true, force: true });

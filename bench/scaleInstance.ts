@@ -14,14 +14,14 @@ import { RedisPinCache } from '../backend/src/shared/redisPinCache.ts';
 const { config } = loadConfig();
 if (!config.redisUrl || !config.upstream) throw new Error('REDIS_URL and a budget are needed');
 const storage = await openStorage(config);
-const redis = await connectRedis(config.redisUrl, () => undefined);
+const redis = await connectRedis(config.redisUrl);
 const prefix = process.env.SCALE_PREFIX ?? 'scale:';
 // The budget as createUpstreamBudget makes it, its bucket noting when (by Redis's
 // clock) it granted each token: the budget's own pace, apart from the jitter of
 // busy event loops and of the way to the stand-in.
 const grants: number[] = [];
 const bucket = new RedisBucket(
-  { run: (command) => command(redis) },
+  redis,
   { rate: config.upstream.requestsPerSecond, burst: config.upstream.burst },
   { prefix: `${prefix}upstream:` },
 );

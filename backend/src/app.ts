@@ -2,8 +2,7 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { BODY_MAX } from 'contract';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Config } from './config.ts';
 import { DeviceRecorder, ReportWriter } from './db/writers.ts';
@@ -14,6 +13,7 @@ import retention from './plugins/retention.ts';
 import { remuxRoutes } from './remux/index.ts';
 import type { RemuxRouteOptions } from './remux/index.ts';
 import type { Resolver } from './resolver/types.ts';
+import type { SharedRedis } from './shared/redis.ts';
 import { healthRoute } from './routes/health.ts';
 import { helpRoute } from './routes/help.ts';
 import { lookupRoute } from './routes/lookup.ts';
@@ -31,7 +31,7 @@ export interface AppOptions {
   logger?: boolean | Record<string, unknown>;
   now?: () => number;
   /** Shared rate limits (REDIS_URL); the lookup cache is the resolver's. */
-  redis?: Redis;
+  redis?: SharedRedis;
 }
 
 /** The service: shared pieces first, then one plugin per endpoint. */
@@ -40,14 +40,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
 
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.logLevel,
-      // Bodies are never logged; headers only by these rules.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Bodies are never logged; headers only by these rules.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: requestForLog },
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
     bodyLimit: BODY_MAX,
     connectionTimeout: 30_000,
-    requestTimeout: 20_000,
+    requestTimeout: config.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
     keepAliveTimeout: 5_000,
     trustProxy: trustedProxies(config.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -55,10 +61,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const tokens = new TokenIssuer(config.tokenSecret, config.tokenTtlSeconds, now);
   const reports = new ReportWriter(storage.db, () => storage.probe());
-  const devices = new DeviceRecorder(
-    storage.db,
-    (error) => app.log.error({ err: error }, 'could not record device sightings'),
-    { probe: () => storage.probe() },
+  const devices = new DeviceRecorder(storage.db, (error) =>
+    app.log.error({ err: error }, 'could not record device sightings'),
   );
   app.addHook('onClose', () => devices.close());
 
@@ -66,6 +70,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     openapi: { info: { title: 'Korvane Saver backend', version: '1.0.0' }, servers: [] },
   });
   await app.register(errors);
+  // Node expires a request past `requestTimeout` only while `headersTimeout` (60 s
+  // by default) is not the longer of the two, and looks only every
+  // `connectionsCheckingInterval` (30 s): a body sent a byte at a time held its
+  // connection for 80 s and more.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, config.requestTimeoutMs);
   await app.register(limits, {
     windowMs: config.rateLimitWindowMs,
     limits: config.rateLimits,
@@ -82,6 +91,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
 
   return app;
+}
+
+/**
+ * A request as logged: the address with a remux link's signature left out (it
+ * opens the video to whoever holds it until the link expires).
+ */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
+export function redactUrl(url: string): string {
+  return url.replace(/^(\/media\/hls\/[^/]*\/[^/]*\/)[^/?#]+/, '$1[redacted]');
 }
 
 /** A hop count becomes "trust the first n peers"; addresses and ranges go as they are. */

@@ -8,6 +8,7 @@ import type { StandIn } from '../../demo/src/standIn.ts';
 import { BOARD_SAMPLES, pinLink } from '../../demo/src/samples.ts';
 import { createResolver } from './resolver/index.ts';
 import { ResolverRefusal } from './resolver/types.ts';
+import { CLIENT_OPTIONS, SharedRedis, connectRedis } from './shared/redis.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
 import { APP_HEADERS, IMAGE, registration, startTestApp } from './testing/testApp.ts';
 
@@ -118,9 +119,9 @@ describe(
   'the lookup cache in Redis',
   { skip: REDIS_URL ? false : 'TEST_REDIS_URL is not set' },
   () => {
-    const clients: Redis[] = [];
-    const client = () => {
-      const redis = new Redis(REDIS_URL!, { maxRetriesPerRequest: 1 });
+    const clients: SharedRedis[] = [];
+    const client = async () => {
+      const redis = await connectRedis(REDIS_URL!);
       clients.push(redis);
       return redis;
     };
@@ -131,7 +132,7 @@ describe(
 
     it('lets one of several instances resolve a pin asked everywhere at once', async () => {
       const shared = prefix();
-      const caches = [client(), client(), client()].map(
+      const caches = (await Promise.all([client(), client(), client()])).map(
         (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
       );
       let trips = 0;
@@ -152,7 +153,7 @@ describe(
 
     it('keeps no failed lookup: the waiting instances try for themselves', async () => {
       const shared = prefix();
-      const [a, b] = [client(), client()].map(
+      const [a, b] = (await Promise.all([client(), client()])).map(
         (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
       );
       let trips = 0;
@@ -175,7 +176,7 @@ describe(
 
     it('hands a refusal to the lookups that waited for it, and to no later one', async () => {
       const shared = prefix();
-      const [a, b, c] = [client(), client(), client()].map(
+      const [a, b, c] = (await Promise.all([client(), client(), client()])).map(
         (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
       );
       let trips = 0;
@@ -201,7 +202,7 @@ describe(
 
     it('answers a refusal to every later lookup, on any instance, for the refusal time-to-live', async () => {
       const shared = prefix();
-      const [a, b] = [client(), client()].map(
+      const [a, b] = (await Promise.all([client(), client()])).map(
         (redis) =>
           new RedisPinCache(redis, {
             ttlMs: 60_000,
@@ -229,7 +230,7 @@ describe(
     });
 
     it('keeps nothing with a time-to-live of 0', async () => {
-      const cache = new RedisPinCache(client(), { ttlMs: 0, prefix: prefix() });
+      const cache = new RedisPinCache(await client(), { ttlMs: 0, prefix: prefix() });
       let trips = 0;
       const resolve = () => {
         trips += 1;
@@ -242,29 +243,25 @@ describe(
 
     it('resolves for itself when Redis does not answer', async () => {
       // Nothing listens on port 1 of the loopback address.
-      const gone = new Redis('redis://127.0.0.1:1', {
-        maxRetriesPerRequest: 0,
-        enableOfflineQueue: false,
-        lazyConnect: true,
-      });
-      gone.on('error', () => undefined);
+      const gone = new SharedRedis(new Redis('redis://127.0.0.1:1', CLIENT_OPTIONS));
       clients.push(gone);
-      const errors: unknown[] = [];
-      const cache = new RedisPinCache(gone, { ttlMs: 60_000, onError: (e) => errors.push(e) });
-      assert.deepEqual(await cache.through('10', () => Promise.resolve(IMAGE)), IMAGE);
-      assert.ok(errors.length > 0);
+      const cache = new RedisPinCache(gone, { ttlMs: 60_000 });
+      let trips = 0;
+      const resolve = () => {
+        trips += 1;
+        return Promise.resolve(IMAGE);
+      };
+      assert.deepEqual(await cache.through('10', resolve), IMAGE);
+      // Kept in this instance's memory meanwhile.
+      assert.deepEqual(await cache.through('10', resolve), IMAGE);
+      assert.equal(trips, 1);
     });
   },
 );
 
 describe('rate limits when Redis does not answer', () => {
-  it('let requests through instead of failing them', async () => {
-    const gone = new Redis('redis://127.0.0.1:1', {
-      maxRetriesPerRequest: 0,
-      enableOfflineQueue: false,
-      lazyConnect: true,
-    });
-    gone.on('error', () => undefined);
+  it("fall back to this instance's own counts instead of failing requests", async () => {
+    const gone = new SharedRedis(new Redis('redis://127.0.0.1:1', CLIENT_OPTIONS));
     const t = await startTestApp({ RATE_LIMIT_REGISTER_PER_DEVICE: '1' }, { redis: gone });
     try {
       const statuses = [];
@@ -277,7 +274,7 @@ describe('rate limits when Redis does not answer', () => {
         });
         statuses.push(answer.statusCode);
       }
-      assert.deepEqual(statuses, [200, 200, 200]);
+      assert.deepEqual(statuses, [200, 429, 429]);
     } finally {
       await t.close();
       gone.disconnect();

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
@@ -18,6 +17,7 @@ import type { Storage } from './db/database.ts';
 import de from './messages/de.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
+import type { SharedRedis } from './shared/redis.ts';
 import { RedisPinCache } from './shared/redisPinCache.ts';
 import { POSTGRES_URL, freshPostgresDatabase } from './testing/databases.ts';
 import { APP_HEADERS, SECRET, registration } from './testing/testApp.ts';
@@ -33,7 +33,7 @@ interface Instance {
   url: string;
   app: FastifyInstance;
   storage: Storage;
-  redis: Redis;
+  redis: SharedRedis;
 }
 
 describe('three instances on one PostgreSQL and one Redis', { skip }, () => {
@@ -60,7 +60,7 @@ describe('three instances on one PostgreSQL and one Redis', { skip }, () => {
     instances = await Promise.all(
       [0, 1, 2].map(async () => {
         const storage = await openStorage(config);
-        const redis = await connectRedis(config.redisUrl!, () => undefined);
+        const redis = await connectRedis(config.redisUrl!);
         const resolver = createResolver({
           pinterestOrigin: config.pinterestOrigin,
           cacheTtlSeconds: config.lookupCacheSeconds,

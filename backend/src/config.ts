@@ -83,6 +83,8 @@ const schema = z.object({
   RATE_LIMIT_LOOKUP_PER_ADDRESS: count(300),
   RATE_LIMIT_REPORT_PER_DEVICE: count(60),
   RATE_LIMIT_REPORT_PER_ADDRESS: count(300),
+  RATE_LIMIT_REMUX_PER_ADDRESS: count(120),
+  RATE_LIMIT_REMUX_PER_LINK: count(60),
   TRUST_PROXY: trustProxy,
   PINTEREST_ORIGIN: z
     .string()
@@ -130,6 +132,9 @@ const schema = z.object({
   REMUX_MAX_MB: count(200),
   REMUX_CONCURRENCY: count(2),
   REMUX_LINK_SECONDS: count(6 * 3600),
+  REMUX_DEADLINE_SECONDS: count(120),
+  REMUX_FAILURE_SECONDS: countOrZero(300),
+  REQUEST_TIMEOUT_SECONDS: count(20),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -152,7 +157,10 @@ export interface Config {
   latestAppVersion: string;
   fullMode: boolean;
   rateLimitWindowMs: number;
-  rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit };
+  /** For the remux, `perDevice` counts the requests of one link. */
+  rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit; remux: RateLimit };
+  /** How long a client may take to send one whole request. */
+  requestTimeoutMs: number;
   /** false, a hop count, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[];
   /** Every Pinterest request goes here instead (the local stand-in). */
@@ -189,6 +197,10 @@ export interface Config {
     maxBytes: number;
     concurrency: number;
     linkSeconds: number;
+    /** The longest one remux may take, fetching included. */
+    deadlineMs: number;
+    /** How long a failed remux is answered from memory instead of being tried again. */
+    failureMs: number;
   };
   logLevel: string;
 }
@@ -269,7 +281,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
           perDevice: e.RATE_LIMIT_REPORT_PER_DEVICE,
           perAddress: e.RATE_LIMIT_REPORT_PER_ADDRESS,
         },
+        remux: {
+          perDevice: e.RATE_LIMIT_REMUX_PER_LINK,
+          perAddress: e.RATE_LIMIT_REMUX_PER_ADDRESS,
+        },
       },
+      requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
@@ -305,6 +322,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
         maxBytes: e.REMUX_MAX_MB * 1024 * 1024,
         concurrency: e.REMUX_CONCURRENCY,
         linkSeconds: e.REMUX_LINK_SECONDS,
+        deadlineMs: e.REMUX_DEADLINE_SECONDS * 1000,
+        failureMs: e.REMUX_FAILURE_SECONDS * 1000,
       },
       logLevel: e.LOG_LEVEL,
     },

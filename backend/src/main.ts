@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     fault?: (error: Error, what: string) => void;
     log?: (fields: Record<string, unknown>) => void;
     warn?: (fields: Record<string, unknown>, what: string) => void;
+    info?: (what: string) => void;
   } = {};
   const storage = await openStorage({
     ...config,
@@ -36,9 +37,13 @@ async function main(): Promise<void> {
   let redis;
   try {
     redis = config.redisUrl
-      ? await connectRedis(config.redisUrl, (error) =>
-          sink.fault?.(error, 'redis connection fault'),
-        )
+      ? await connectRedis(config.redisUrl, {
+          // Once per outage, not once per command that could not be sent.
+          onChange: (error) =>
+            error
+              ? sink.fault?.(error, 'redis away: limits and cache per instance until it is back')
+              : sink.info?.('redis back: limits and cache shared again'),
+        })
       : undefined;
   } catch (error) {
     console.error((error as Error).message);
@@ -53,11 +58,8 @@ async function main(): Promise<void> {
     config.upstream &&
     createUpstreamBudget(
       config.upstream,
-      redis && {
-        redis: { run: (command) => command(redis) },
-        onError: (error) =>
-          sink.fault?.(error as Error, 'redis did not answer the upstream budget'),
-      },
+      // While Redis is away each instance paces itself; the outage is logged once, above.
+      redis && { redis },
       (ms) =>
         sink.warn?.({ pauseMs: ms }, 'Pinterest answered 429: nothing goes upstream meanwhile'),
     );
@@ -76,7 +78,6 @@ async function main(): Promise<void> {
       ? new RedisPinCache(redis, {
           ttlMs: config.lookupCacheSeconds * 1000,
           refusalTtlMs: config.refusalCacheSeconds * 1000,
-          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a cache lookup'),
         })
       : undefined,
     breaker: redis
@@ -92,7 +93,6 @@ async function main(): Promise<void> {
           prefix: 'korvane:board:',
           // A board is several pages: its reader may hold it longer than a pin.
           lockMs: 90_000,
-          onError: (error) => sink.fault?.(error as Error, 'redis did not answer a board lookup'),
         })
       : undefined,
   });
@@ -106,6 +106,7 @@ async function main(): Promise<void> {
   sink.fault = (error, what) => app.log.warn({ err: error }, what);
   sink.log = (fields) => app.log.info(fields, 'pin data read');
   sink.warn = (fields, what) => app.log.warn(fields, what);
+  sink.info = (what) => app.log.info(what);
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

@@ -1,5 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import { LRUCache } from 'lru-cache';
+
 /**
  * Stateless access tokens: "<payload>.<signature>", both base64url, the payload
  * a JSON record of the device and the expiry, the signature an HMAC-SHA256 of
@@ -19,6 +21,12 @@ export type TokenCheck = 'valid' | 'missing' | 'malformed' | 'forged' | 'expired
 
 export class TokenIssuer {
   private readonly key: Buffer;
+  /**
+   * Payloads of tokens whose signature was checked already: a device sends the
+   * same token with each lookup, and the HMAC was the larger part of a cached
+   * lookup's cost. Expiry and device are still checked every time.
+   */
+  private readonly verified = new LRUCache<string, Payload>({ max: 10_000 });
 
   constructor(
     secret: string,
@@ -36,6 +44,8 @@ export class TokenIssuer {
 
   check(token: string, deviceId: string): TokenCheck {
     if (token === '') return 'missing';
+    const known = this.verified.get(token);
+    if (known) return this.judge(known, deviceId);
     const parts = token.split('.');
     if (parts.length !== 2) return 'malformed';
     const [encoded, signature] = parts as [string, string];
@@ -53,6 +63,11 @@ export class TokenIssuer {
       return 'malformed';
     }
     if (!isPayload(payload)) return 'malformed';
+    this.verified.set(token, payload);
+    return this.judge(payload, deviceId);
+  }
+
+  private judge(payload: Payload, deviceId: string): TokenCheck {
     if (payload.e * 1000 <= this.now()) return 'expired';
     if (payload.d !== deviceId) return 'other-device';
     return 'valid';

@@ -31,3 +31,15 @@ export async function storedDownloads(page: Page): Promise<Record<string, unknow
   const text = await page.evaluate(() => window.localStorage.getItem('downloadedItems'));
   return text ? (JSON.parse(text) as Record<string, unknown>[]) : [];
 }
+
+/** The one toast a Download all ends with. */
+export function downloadAllSummary(
+  texts: LocaleTable,
+  figures: { saved: number; total: number; skipped?: number; failed?: number; stopped?: boolean },
+): string {
+  const { saved, total, skipped = 0, stopped = false } = figures;
+  const failed = figures.failed ?? (stopped ? 0 : total - saved - skipped);
+  const all = texts.extra.downloadAll;
+  const lead = stopped ? all.stopped : all.summary;
+  return `${lead} ${saved}/${total} · ${all.skipped} ${skipped} · ${all.failed} ${failed}`;
+}

@@ -6,7 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { pinLink } from '../../demo/src/samples.ts';
 import * as enModule from '../../mobile/translations/en.ts';
-import { chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
+import {
+  chooseLanguage,
+  downloadAllSummary,
+  pasteAndSearch,
+  storedDownloads,
+} from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { table } from '../support/catalog.ts';
 import { withStack } from '../support/session.ts';
@@ -63,8 +68,7 @@ async function lookUp(page: Page, id: string): Promise<MediaItem[]> {
 }
 
 const lastName = (url: string) => new URL(url).pathname.split('/').pop()!;
-const summary = (saved: number, total: number) =>
-  `${texts.extra.downloadAll.summary} ${saved}/${total}`;
+const summary = (saved: number, total: number) => downloadAllSummary(texts, { saved, total });
 
 async function downloadAll(page: Page, saved: number, total: number): Promise<void> {
   await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();

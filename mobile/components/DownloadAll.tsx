@@ -1,18 +1,14 @@
 import type { MediaItem } from 'contract';
-import { useContext, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useContext, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles } from '../constants/GlobalStyles';
 import { countRender } from '../platform/renderCount';
-import { showToast } from '../platform/toast';
 import { AuthContext, i18n } from '../store/AuthContext';
-import { useDownloads } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
 import BusyButton from './BusyButton';
-import { downloadAll, progressText, summaryText } from './batchDownload';
-import type { BatchProgress } from './batchDownload';
-import { downloadActivity } from './downloadActivity';
-import { downloadMedia } from './downloadMedia';
+import { progressText } from './batchDownload';
+import { downloadAllStore, resultKey } from './downloadAllStore';
 
 export interface DownloadAllProps {
   items: readonly MediaItem[];
@@ -20,72 +16,84 @@ export interface DownloadAllProps {
 }
 
 /**
- * One control above a result of several items: downloads them all, one after
- * another, through the same download as each card's button.
+ * One control above a result of several items. The run itself lives in
+ * `downloadAllStore`; this only shows it, so a rebuilt results area shows the
+ * run that goes on instead of offering a second one.
  */
 export default function DownloadAll({ items, successLink }: DownloadAllProps) {
   countRender('DownloadAll');
   const { config, deviceID } = useContext(AuthContext);
-  const { addDownload } = useDownloads();
-  const [progress, setProgress] = useState<BatchProgress | undefined>(undefined);
-  const [self] = useState(() => ({}));
-  const running = useRef(false);
-  const busy = progress !== undefined;
+  const run = useSyncExternalStore(downloadAllStore.subscribe, downloadAllStore.get);
+  const key = useMemo(() => resultKey(successLink, items), [successLink, items]);
+  const ours = run?.key === key;
 
   const handleDownloadAll = () => {
-    if (running.current) return;
-    running.current = true;
     // As with a card, what was current at the tap holds for the whole run.
-    const base = { full: isFullMode(config), deviceId: deviceID, successLink, addDownload };
-    void downloadAll(
-      items,
-      // An item whose card already downloads it is not fetched twice: its outcome counts.
-      (item, display) =>
-        downloadActivity.run(item.url, self, () =>
-          downloadMedia({ ...base, item, quiet: true }, display),
-        ).outcome,
-      setProgress,
-    ).then((summary) => {
-      running.current = false;
-      setProgress(undefined);
-      if (!summary.refused) {
-        showToast(summaryText(i18n.t('extra.downloadAll.summary'), summary));
-      }
+    void downloadAllStore.start(key, items, {
+      full: isFullMode(config),
+      deviceId: deviceID,
+      successLink,
     });
   };
 
   return (
-    <BusyButton
-      label={
-        progress
-          ? progressText(i18n.t('extra.downloadAll.running'), progress)
-          : i18n.t('extra.downloadAll.button')
-      }
-      onPress={handleDownloadAll}
-      busy={busy}
-      style={styles.button}
-      busyStyle={styles.busy}
-      textStyle={styles.text}
-      testID="download-all"
-      textTestID="download-all-text"
-    />
+    <View style={styles.row}>
+      <BusyButton
+        label={
+          ours && run.progress
+            ? progressText(i18n.t('extra.downloadAll.running'), run.progress)
+            : i18n.t('extra.downloadAll.button')
+        }
+        onPress={handleDownloadAll}
+        // A run of another result keeps this one from starting: one file at a time.
+        busy={run !== undefined}
+        style={[styles.button, ours && styles.buttonRunning]}
+        busyStyle={styles.busy}
+        textStyle={styles.text}
+        testID="download-all"
+        textTestID="download-all-text"
+      />
+      {ours && (
+        <Pressable
+          style={[styles.stop, run.stopping && styles.busy]}
+          onPress={downloadAllStore.stop}
+          disabled={run.stopping}
+          accessibilityRole="button"
+          aria-disabled={run.stopping}
+          testID="download-all-stop"
+        >
+          <Text style={styles.text}>{i18n.t('extra.downloadAll.stop')}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  row: {
     flexDirection: 'row',
     alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
     width: 350,
     maxWidth: '90%',
     marginTop: 12,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: GlobalStyles.colors.secondary,
     backgroundColor: GlobalStyles.colors.background,
+  },
+  buttonRunning: { marginRight: 8 },
+  stop: {
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: GlobalStyles.colors.secondary,
   },
   busy: { opacity: 0.8 },
   text: { color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 16 },

@@ -2,6 +2,7 @@ import type { MediaItem as MediaItemRecord } from 'contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext } from '../store/AuthContext';
+import { downloadsStore } from '../store/downloadsStore';
 import type { AuthContextValue } from '../store/AuthContext';
 import { authValue } from '../test/authContext';
 import { downloadActivity } from './downloadActivity';
@@ -131,17 +132,43 @@ describe('the media card', () => {
     expect(screen.queryByTestId('media-progress')).toBeNull();
   });
 
-  it('plays a video from its start when the preview opens and stops it on Close', async () => {
-    const { mockPlayer: player } = jest.requireMock<{ mockPlayer: Record<string, jest.Mock> }>(
-      'expo-video',
-    );
+  it('makes a player only when a video preview opens, plays from the start, and releases it on Close', async () => {
+    const { mockPlayer: player, mockPlayersMade: made } = jest.requireMock<{
+      mockPlayer: Record<string, jest.Mock>;
+      mockPlayersMade: { count: number };
+    }>('expo-video');
+    const before = made.count;
     render(card(auth(undefined)));
+    expect(made.count).toBe(before);
     fireEvent.press(screen.getByTestId('media-thumbnail'));
     await act(() => Promise.resolve());
+    expect(made.count).toBe(before + 1);
     expect(player.replaceAsync).toHaveBeenCalledWith(VIDEO.url);
     expect(player.play).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Close'));
-    expect(player.pause).toHaveBeenCalled();
+    // Releasing the player ends its playback.
+    expect(player.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks an item whose address is in the downloads list, and still downloads a second copy', async () => {
+    await downloadsStore.load();
+    render(card(auth(undefined), IMAGE));
+    expect(screen.queryByTestId('media-saved')).toBeNull();
+    await act(() =>
+      downloadsStore.add({
+        id: 'a.png',
+        filename: 'a.png',
+        uri: 'file:///cache/a.png',
+        modificationTime: 1,
+        mediaUrl: IMAGE.url,
+      }),
+    );
+    expect(screen.getByLabelText('Already in your downloads')).toBeOnTheScreen();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Download'));
+    expect(downloadMedia).toHaveBeenCalledTimes(1);
+    act(() => downloadsStore.close());
+    expect(screen.queryByTestId('media-saved')).toBeNull();
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useContext, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalStyles, ScreenColors } from '../constants/GlobalStyles';
 import { PlaceholderBlurHash } from '../constants/PlaceholderBlurHash';
-import { countRender } from '../platform/renderCount';
+import { countMount, countRender } from '../platform/renderCount';
 import { AuthContext, i18n } from '../store/AuthContext';
-import { useDownloads } from '../store/DownloadsContext';
+import { downloadsStore } from '../store/downloadsStore';
 import { isFullMode } from '../util/serverConfig';
 import { downloadActivity, useRunningElsewhere } from './downloadActivity';
 import { downloadMedia } from './downloadMedia';
@@ -16,6 +16,7 @@ import PlayerView from './PlayerView';
 import BusyButton from './BusyButton';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MediaItemProps {
   item: MediaItemRecord;
@@ -23,17 +24,16 @@ export interface MediaItemProps {
 }
 
 /** One media item of a lookup: thumbnail, preview and Download with its percentage. */
-export default function MediaItem({ item, successLink }: MediaItemProps) {
+function MediaItem({ item, successLink }: MediaItemProps) {
   countRender('MediaItem');
+  useEffect(() => countMount('MediaItem'), []);
   const { config, deviceID } = useContext(AuthContext);
-  const { addDownload } = useDownloads();
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewSource, setPreviewSource] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
   const isVideo = item.type === 'video';
-
-  const player = usePlayingVideo(previewSource);
+  const saved = useSaved(item.url);
 
   const showImageInModal = () => {
     setPreviewVisible(true);
@@ -52,7 +52,14 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
     // two records of it: the tap is ignored while one runs, from here or elsewhere.
     if (downloadActivity.ownerOf(item.url) !== undefined) return;
     // The mode, the identifier and the link of the tap hold for the whole download.
-    const tap = { item, full: isFullMode(config), deviceId: deviceID, successLink, addDownload };
+    // The store outlives the interface: a download that ends after a rebuild still lands in it.
+    const tap = {
+      item,
+      full: isFullMode(config),
+      deviceId: deviceID,
+      successLink,
+      addDownload: downloadsStore.add,
+    };
     downloadActivity.run(item.url, self, () => downloadMedia(tap, { setDownloading, setProgress }));
   };
 
@@ -73,6 +80,17 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
         {isVideo && (
           <View style={styles.playIcon} pointerEvents="none">
             <MaterialIcons name="play-circle-outline" size={100} color="white" />
+          </View>
+        )}
+        {saved && (
+          <View
+            style={styles.savedMark}
+            accessible
+            accessibilityLabel={i18n.t('extra.savedMark.accessibility')}
+            testID="media-saved"
+          >
+            <MaterialIcons name="check-circle" size={20} color={GlobalStyles.colors.text} />
+            <Text style={styles.savedText}>{i18n.t('extra.savedMark.label')}</Text>
           </View>
         )}
         {downloading && (
@@ -96,7 +114,7 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
       {previewVisible && (
         <ModalComponent onClose={CloseModal}>
           {isVideo ? (
-            <PlayerView style={styles.preview} player={player} testID="media-preview-video" />
+            previewSource !== null && <VideoPreview source={previewSource} style={styles.preview} />
           ) : (
             <Image
               style={styles.preview}
@@ -111,6 +129,21 @@ export default function MediaItem({ item, successLink }: MediaItemProps) {
   );
 }
 
+// Kept from re-rendering when the screen around it does: a board shows many of them.
+export default memo(MediaItem);
+
+/** Whether the downloads list holds a record of this address; a change re-renders only the cards it concerns. */
+function useSaved(url: string): boolean {
+  const isSaved = useCallback(() => downloadsStore.hasMediaUrl(url), [url]);
+  return useSyncExternalStore(downloadsStore.subscribe, isSaved);
+}
+
+/** The player exists only while the preview shows it: a list of hundreds of cards holds none. */
+function VideoPreview({ source, style }: { source: string; style: StyleProp<ViewStyle> }) {
+  const player = usePlayingVideo(source);
+  return <PlayerView style={style} player={player} testID="media-preview-video" />;
+}
+
 const styles = StyleSheet.create({
   card: { alignItems: 'center', marginVertical: 12 },
   thumbnailBox: {
@@ -123,6 +156,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   thumbnail: { width: '100%', height: '100%' },
+  savedMark: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: ScreenColors.progressBackdrop,
+  },
+  savedText: { marginLeft: 4, color: GlobalStyles.colors.text, fontWeight: 'bold', fontSize: 14 },
   playIcon: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
   progressBackdrop: {
     position: 'absolute',

@@ -1,76 +1,111 @@
 import type { MediaItem } from 'contract';
 
-import { downloadAll, progressText, summaryText } from './batchDownload';
-import type { BatchProgress } from './batchDownload';
+import { downloadAll, progressText, runPercent, summaryText } from './batchDownload';
+import type { BatchProgress, BatchSteps } from './batchDownload';
 import type { DownloadOutcome } from './downloadActivity';
-import type { DownloadDisplay } from './downloadMedia';
 
 const item = (name: string): MediaItem => ({
   type: 'image',
   url: `https://i.pinimg.com/originals/${name}.png`,
   imageThumbnailUrl: `https://i.pinimg.com/236x/${name}.jpg`,
 });
-const ITEMS = ['a', 'b', 'c'].map(item);
+const ITEMS = ['a', 'b', 'c', 'd'].map(item);
+const letter = (one: MediaItem) => one.url.split('/').pop()!.slice(0, 1);
 
-function run(outcomes: Record<string, DownloadOutcome>) {
+function run(outcomes: Record<string, DownloadOutcome>, saved: string[] = [], stopAfter = '') {
   const seen: BatchProgress[] = [];
   const order: string[] = [];
-  const done = downloadAll(
-    ITEMS,
-    (one: MediaItem, display: DownloadDisplay) => {
-      order.push(one.url);
+  let stop = false;
+  const steps: BatchSteps = {
+    isSaved: (one) => saved.includes(letter(one)),
+    downloadOne: (one, display) => {
+      order.push(letter(one));
       display.setProgress(50);
       display.setProgress(100);
-      return Promise.resolve(outcomes[one.url.split('/').pop()!.slice(0, 1)] ?? 'saved');
+      if (letter(one) === stopAfter) stop = true;
+      return Promise.resolve(outcomes[letter(one)] ?? 'saved');
     },
-    (progress) => seen.push(progress),
-  );
-  return { seen, order, done };
+    onProgress: (progress) => seen.push(progress),
+    stopRequested: () => stop,
+  };
+  return { seen, order, done: downloadAll(ITEMS, steps) };
 }
 
 describe('Download all', () => {
-  it('shows item n of N with the running item percentage, one item after another', async () => {
+  it('goes through the items in board order and shows n/N with the percentage of the whole run', async () => {
     const { seen, order, done } = run({});
-    expect(await done).toEqual({ saved: 3, failed: 0, total: 3, refused: false });
-    expect(order).toEqual(ITEMS.map((one) => one.url));
+    expect(await done).toEqual({
+      saved: 4,
+      skipped: 0,
+      failed: 0,
+      total: 4,
+      left: 0,
+      end: 'finished',
+    });
+    expect(order).toEqual(['a', 'b', 'c', 'd']);
     expect(seen.map((p) => `${p.current}/${p.total}:${p.percent}`)).toEqual([
-      '1/3:0',
-      '1/3:50',
-      '1/3:100',
-      '2/3:0',
-      '2/3:50',
-      '2/3:100',
-      '3/3:0',
-      '3/3:50',
-      '3/3:100',
+      '1/4:0',
+      '1/4:12',
+      '1/4:25',
+      '2/4:25',
+      '2/4:37',
+      '2/4:50',
+      '3/4:50',
+      '3/4:62',
+      '3/4:75',
+      '4/4:75',
+      '4/4:87',
+      '4/4:100',
     ]);
+  });
+
+  it('skips the items already saved, fetches none of them, and counts them', async () => {
+    const { order, done, seen } = run({}, ['a', 'c']);
+    expect(await done).toMatchObject({ saved: 2, skipped: 2, failed: 0, end: 'finished' });
+    expect(order).toEqual(['b', 'd']);
+    // The skipped ones still count towards the whole run's share.
+    expect(seen[0]).toEqual({ current: 2, total: 4, percent: 25 });
   });
 
   it('goes on after a failed item and counts it', async () => {
     const { order, done } = run({ b: 'failed' });
-    expect(await done).toEqual({ saved: 2, failed: 1, total: 3, refused: false });
-    expect(order).toHaveLength(3);
+    expect(await done).toMatchObject({ saved: 3, failed: 1, end: 'finished', left: 0 });
+    expect(order).toHaveLength(4);
   });
 
-  it('stops at a refused permission: every further item would be refused too', async () => {
-    const { order, done } = run({ a: 'refused' });
-    expect(await done).toMatchObject({ saved: 0, refused: true });
-    expect(order).toEqual([ITEMS[0]!.url]);
+  it.each([
+    ['a refused permission', 'refused', 'refused'],
+    ['a download without any answer', 'unreachable', 'unreachable'],
+    ['a download stopped midway', 'stopped', 'stopped'],
+  ] as const)(
+    'ends at %s and counts the items left, that one included',
+    async (_, outcome, end) => {
+      const { order, done } = run({ b: outcome });
+      expect(await done).toEqual({ saved: 1, skipped: 0, failed: 0, total: 4, left: 3, end });
+      expect(order).toEqual(['a', 'b']);
+    },
+  );
+
+  it('starts no further item once Stop was pressed, keeping the file that completed', async () => {
+    const { order, done } = run({}, [], 'b');
+    expect(await done).toMatchObject({ saved: 2, left: 2, end: 'stopped' });
+    expect(order).toEqual(['a', 'b']);
   });
 
   it('starts the next item only when the one before has ended', async () => {
     let finishFirst = () => undefined as void;
     const started: string[] = [];
-    const done = downloadAll(
-      ITEMS.slice(0, 2),
-      (one) => {
+    const done = downloadAll(ITEMS.slice(0, 2), {
+      isSaved: () => false,
+      downloadOne: (one) => {
         started.push(one.url);
         return started.length === 1
           ? new Promise<DownloadOutcome>((resolve) => (finishFirst = () => resolve('saved')))
           : Promise.resolve('saved');
       },
-      () => undefined,
-    );
+      onProgress: () => undefined,
+      stopRequested: () => false,
+    });
     await Promise.resolve();
     expect(started).toHaveLength(1);
     finishFirst();
@@ -78,17 +113,26 @@ describe('Download all', () => {
     expect(started).toHaveLength(2);
   });
 
-  it('writes the running text and the summary with the figures after the catalog text', () => {
+  it.each([
+    [0, 0, 600, 0],
+    [1, 0, 600, 0],
+    [599, 99, 600, 99],
+    [599, 100, 600, 100],
+    [3, 50, 7, 50],
+    [0, 0, 0, 100],
+  ])('counts %i done and the current at %i%% of %i as %i%% of the run', (done, at, total, p) => {
+    expect(runPercent(done, at, total)).toBe(p);
+  });
+
+  it('writes the running text and the summary with the figures after the catalog texts', () => {
     expect(progressText('Downloading', { current: 2, total: 5, percent: 40 })).toBe(
       'Downloading 2/5 · 40%',
     );
     expect(
-      summaryText('Download all finished. Saved:', {
-        saved: 4,
-        failed: 1,
-        total: 5,
-        refused: false,
-      }),
-    ).toBe('Download all finished. Saved: 4/5');
+      summaryText(
+        { lead: 'Download all finished. Saved:', skipped: 'Already saved:', failed: 'Failed:' },
+        { saved: 3, skipped: 1, failed: 1, total: 5, left: 0, end: 'finished' },
+      ),
+    ).toBe('Download all finished. Saved: 3/5 · Already saved: 1 · Failed: 1');
   });
 });

@@ -1,7 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-/** How one download ended: saved to the list, failed (already reported), or refused permission. */
-export type DownloadOutcome = 'saved' | 'failed' | 'refused';
+/**
+ * How one download ended: saved to the list, failed (already shown and reported),
+ * refused permission, no answer at all (Download all says so once), or stopped.
+ */
+export type DownloadOutcome = 'saved' | 'failed' | 'refused' | 'unreachable' | 'stopped';
 
 interface Running {
   owner: object;

@@ -61,6 +61,7 @@ describe('a download in limited mode', () => {
         'clip.mp4',
         { ...MEDIA_HEADERS },
         expect.any(Function),
+        undefined,
       );
       expect(Object.keys(download.mock.calls[0]![2])).toEqual([
         'Accept',
@@ -77,6 +78,7 @@ describe('a download in limited mode', () => {
         filename: 'clip.mp4',
         localUri: 'file:///cache/clip.mp4',
         modificationTime: 1_767_000_000_000,
+        mediaUrl: URL_,
       });
       expect(toasts()).toEqual(['Download started']);
       expect(shown.setDownloading.mock.calls).toEqual([[true], [false]]);
@@ -116,7 +118,7 @@ describe('a download in limited mode', () => {
 });
 
 describe('a download in full mode', () => {
-  it('hands over the asset record unchanged and says so', async () => {
+  it('hands over the asset record, with the address it came from, and says so', async () => {
     const asset = {
       id: 'asset-9',
       filename: 'clip.mp4',
@@ -129,7 +131,7 @@ describe('a download in full mode', () => {
     (createAsset as jest.Mock).mockResolvedValue(asset);
     await downloadMedia(tap({ full: true }), display());
     expect(createAsset).toHaveBeenCalledWith('file:///cache/clip.mp4');
-    expect(addDownload).toHaveBeenCalledWith(asset);
+    expect(addDownload).toHaveBeenCalledWith({ ...asset, mediaUrl: URL_ });
     expect(toasts()).toEqual(['Download started', 'Successfully downloaded']);
   });
 

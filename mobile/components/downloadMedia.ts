@@ -1,6 +1,6 @@
 import type { DownloadStatusResponse, MediaItem, MediaSaveResponse } from 'contract';
 
-import { NoAnswer, downloadToCache } from '../platform/fileDownload';
+import { NoAnswer, Stopped, downloadToCache } from '../platform/fileDownload';
 import type { DownloadResult } from '../platform/fileDownload';
 import { showAlert } from '../platform/alerts';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -35,8 +35,15 @@ export interface DownloadTap {
   successLink: string;
   /** The downloads list's `addDownload`: the store outlives the interface, so a download that ends after a rebuild still lands in it. */
   addDownload: (record: DownloadRecord) => Promise<void>;
-  /** Part of Download all, which shows its own progress and one summary: no started or saved toast. */
+  /**
+   * Part of Download all, which shows its own progress, one summary and one alert
+   * when the connection is gone: no started or saved toast, no alert per item.
+   */
   quiet?: boolean;
+  /** Download all asked for the media library once for the whole run. */
+  permissionGranted?: boolean;
+  /** Stops the download; a file not complete by then is discarded. */
+  signal?: AbortSignal;
 }
 
 export interface DownloadDisplay {
@@ -66,11 +73,34 @@ export function limitedModeRecord(
   return record;
 }
 
+/** Which media address a record was downloaded from, so that a card can say it is saved. */
+export const MEDIA_URL_FIELD = 'mediaUrl';
+
 /** Answers of a media host that refuse this address, where another rendition may still be served. */
 const REFUSALS = new Set([403, 404, 410]);
 
 function failed(): void {
   showToast(i18n.t('mediaItemComponent.downloadFailed'));
+}
+
+/**
+ * Makes sure of the media library (asked only when there is no access); when the
+ * answer is anything but "granted", the alert says why nothing is saved and
+ * offers the system settings.
+ */
+export async function askMediaLibraryAccess(): Promise<boolean> {
+  let permission: string;
+  try {
+    permission = await requestMediaLibraryPermission();
+  } catch (failure) {
+    debugLog('media library permission request failed', failure);
+    permission = 'denied';
+  }
+  if (permission !== 'granted') {
+    showPermissionRequired();
+    return false;
+  }
+  return true;
 }
 
 /**
@@ -87,19 +117,7 @@ export async function downloadMedia(
 ): Promise<DownloadOutcome> {
   const { item, full, deviceId, successLink, addDownload, quiet = false } = tap;
 
-  if (full) {
-    let permission: string;
-    try {
-      permission = await requestMediaLibraryPermission();
-    } catch (failure) {
-      debugLog('media library permission request failed', failure);
-      permission = 'denied';
-    }
-    if (permission !== 'granted') {
-      showPermissionRequired();
-      return 'refused';
-    }
-  }
+  if (full && !tap.permissionGranted && !(await askMediaLibraryAccess())) return 'refused';
 
   if (!quiet) showToast(i18n.t('mediaItemComponent.downloadStarted'));
   display.setProgress(0);
@@ -141,10 +159,18 @@ export async function downloadMedia(
             display.setProgress(percent);
           }
         },
+        tap.signal,
       );
     } catch (failure) {
       // No answer at all: another rendition would not fare better.
       display.setDownloading(false);
+      // Stopped by the user: nothing was kept, and nothing failed.
+      if (failure instanceof Stopped) return 'stopped';
+      if (failure instanceof NoAnswer && quiet) {
+        // Download all says it once for the whole run.
+        recordNonFatal('media download failed', failure);
+        return 'unreachable';
+      }
       if (failure instanceof NoAnswer) {
         showAlert(i18n.t('unableToConnectServer'), i18n.t('pleaseCheckInternetConnection'));
       } else {
@@ -172,14 +198,17 @@ export async function downloadMedia(
 
   const fileName = typeof result.fileName === 'string' ? result.fileName : saved.name;
   if (!full) {
-    void addDownload(limitedModeRecord(result, fileName, Date.now()));
+    void addDownload({
+      ...limitedModeRecord(result, fileName, Date.now()),
+      [MEDIA_URL_FIELD]: item.url,
+    });
     display.setDownloading(false);
     return 'saved';
   }
 
   try {
     const asset = await createAsset(result.uri);
-    void addDownload(asset);
+    void addDownload({ ...asset, [MEDIA_URL_FIELD]: item.url });
     display.setDownloading(false);
     if (!quiet) showToast(i18n.t('mediaItemComponent.downloadSuccess'));
     return 'saved';

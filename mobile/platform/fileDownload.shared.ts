@@ -6,6 +6,14 @@ export class NoAnswer extends Error {
   }
 }
 
+/** The download was stopped on purpose before its file was complete: nothing was kept. */
+export class Stopped extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Stopped';
+  }
+}
+
 /** The downloader's result: the cache file, the answer's status and MIME type, and more. */
 export interface DownloadResult {
   uri: string;
@@ -24,6 +32,8 @@ export interface FileDownloadFacility {
     name: string,
     headers: Record<string, string>,
     onProgress: Progress,
+    /** Aborting it ends the download; a file that was not complete by then is discarded. */
+    signal?: AbortSignal,
   ): Promise<DownloadResult>;
   /** Every record of a downloaded file has left the list (limited mode). */
   releaseDownloadedFile(uri: string): Promise<void>;

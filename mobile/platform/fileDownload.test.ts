@@ -9,7 +9,7 @@ import {
   plans,
   resetDisk,
 } from '../test/fakes/expoFileSystemLegacy';
-import { NoAnswer, downloadToCache } from './fileDownload';
+import { NoAnswer, Stopped, downloadToCache } from './fileDownload';
 
 jest.mock(
   'expo-file-system/legacy',
@@ -54,6 +54,46 @@ describe('downloads into the cache', () => {
     expect(again.uri).toBe(CACHE_DIRECTORY + 'photo.jpg');
     expect(fileAt('photo.jpg')).toBe('from A again');
     expect(fileAt('photo-2.jpg')).toBe('from B');
+  });
+
+  it('discards a file stopped midway and keeps the one before it', async () => {
+    plans.set(A, { status: 200, body: 'first version' });
+    await downloadToCache(A, 'photo.jpg', {}, noProgress);
+    let release = () => undefined as void;
+    plans.set(A, {
+      status: 200,
+      body: 'second version',
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const stop = new AbortController();
+    const stopped = downloadToCache(A, 'photo.jpg', {}, () => stop.abort(), stop.signal);
+    await expect(stopped).rejects.toBeInstanceOf(Stopped);
+    release();
+    expect(fileAt('photo.jpg')).toBe('first version');
+    expect(cacheFiles()).toEqual(['photo.jpg']);
+  });
+
+  it('takes up no dropped connection again once stopped, and leaves no half file', async () => {
+    const stop = new AbortController();
+    const body = 'x'.repeat(2000);
+    plans.set(A, { status: 200, body, drops: [700], afterDrop: () => stop.abort() });
+    await expect(
+      downloadToCache(A, 'photo.jpg', {}, noProgress, stop.signal),
+    ).rejects.toBeInstanceOf(Stopped);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it('keeps a file that was complete when Stop came, and starts nothing once stopped', async () => {
+    plans.set(A, { status: 200, body: 'whole' });
+    const stop = new AbortController();
+    const done = await downloadToCache(A, 'photo.jpg', {}, noProgress, stop.signal);
+    stop.abort();
+    expect(done.status).toBe(200);
+    expect(fileAt('photo.jpg')).toBe('whole');
+    await expect(
+      downloadToCache(B, 'photo.jpg', {}, noProgress, stop.signal),
+    ).rejects.toBeInstanceOf(Stopped);
+    expect(cacheFiles()).toEqual(['photo.jpg']);
   });
 
   it('reports progress as bytes written of bytes expected', async () => {

@@ -4,9 +4,9 @@ import { distinctFileName } from '../util/fileNames';
 import { mimeTypeOf } from '../util/mediaTypes';
 import { newUuid } from './uuid';
 
-export { NoAnswer } from './fileDownload.shared';
+export { NoAnswer, Stopped } from './fileDownload.shared';
 export type { DownloadResult, Progress } from './fileDownload.shared';
-import { NoAnswer } from './fileDownload.shared';
+import { NoAnswer, Stopped } from './fileDownload.shared';
 import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 const NAMES_FILE = 'download-names.json';
@@ -55,7 +55,9 @@ export async function downloadToCache(
   name: string,
   headers: Record<string, string>,
   onProgress: Progress,
+  signal?: AbortSignal,
 ): Promise<DownloadResult> {
+  if (signal?.aborted) throw new Stopped(`download of ${url} stopped before it began`);
   const directory = cacheDirectory();
   const map = await loadOwners();
   // Entries of the cache directory that no download owns (this module's own file, its
@@ -94,51 +96,70 @@ export async function downloadToCache(
   let from: { offset: number; validator: string } | undefined;
   let restarted = false;
   let result: FileSystem.FileSystemDownloadResult | undefined;
-  for (let retry = 0; ; retry++) {
-    const options = from ? { headers: { ...headers, 'If-Range': from.validator } } : { headers };
-    try {
-      const task = from
-        ? FileSystem.createDownloadResumable(url, partial, options, progress, String(from.offset))
-        : FileSystem.createDownloadResumable(url, partial, options, progress);
-      result = await task.downloadAsync();
-    } catch (cause) {
-      // No byte came: no connection at all, which a retry would not mend.
-      if (!received || retry >= RETRY_PAUSES_MS.length) {
+  let cancel = () => undefined as void;
+  const stop = () => cancel();
+  signal?.addEventListener('abort', stop);
+  try {
+    for (let retry = 0; ; retry++) {
+      const options = from ? { headers: { ...headers, 'If-Range': from.validator } } : { headers };
+      try {
+        const task = from
+          ? FileSystem.createDownloadResumable(url, partial, options, progress, String(from.offset))
+          : FileSystem.createDownloadResumable(url, partial, options, progress);
+        // Cancelling makes the native download resolve with nothing, unless it had already completed.
+        cancel = () => void task.cancelAsync().catch(() => undefined);
+        result = await task.downloadAsync();
+      } catch (cause) {
+        // Stopped: nothing of an earlier try counts.
+        if (signal?.aborted) {
+          result = undefined;
+          break;
+        }
+        // No byte came: no connection at all, which a retry would not mend.
+        if (!received || retry >= RETRY_PAUSES_MS.length) {
+          await discard();
+          throw new NoAnswer(`download of ${url} failed`, { cause });
+        }
+        await pause(RETRY_PAUSES_MS[retry]!);
+        if (signal?.aborted) {
+          result = undefined;
+          break;
+        }
+        const offset = await writtenBytes(partial);
+        const served = await support?.catch(() => undefined);
+        // Resumed only when the host serves ranges of a file as long as the one begun.
+        if (served && offset > 0 && (expected < 0 || served.length === expected)) {
+          from = { offset, validator: served.validator };
+          continue;
+        }
+        if (restarted) {
+          await discard();
+          throw new NoAnswer(`download of ${url} failed`, { cause });
+        }
+        restarted = true;
+        from = undefined;
         await discard();
-        throw new NoAnswer(`download of ${url} failed`, { cause });
-      }
-      await pause(RETRY_PAUSES_MS[retry]!);
-      const offset = await writtenBytes(partial);
-      const served = await support?.catch(() => undefined);
-      // Resumed only when the host serves ranges of a file as long as the one begun.
-      if (served && offset > 0 && (expected < 0 || served.length === expected)) {
-        from = { offset, validator: served.validator };
         continue;
       }
-      if (restarted) {
+      if (!result) break;
+      const resumedWell = result.status === 206 && rangeStart(result.headers) === from?.offset;
+      if (from && [200, 206, 416].includes(result.status) && !resumedWell) {
+        // The file changed (If-Range answered with all of it, appended to the old part) or
+        // the range no longer fits: what was written is no good, and it starts over.
+        from = undefined;
+        support = undefined;
         await discard();
-        throw new NoAnswer(`download of ${url} failed`, { cause });
+        if (retry >= RETRY_PAUSES_MS.length) throw new NoAnswer(`download of ${url} kept changing`);
+        continue;
       }
-      restarted = true;
-      from = undefined;
-      await discard();
-      continue;
+      break;
     }
-    if (!result) {
-      await discard();
-      throw new NoAnswer(`download of ${url} was cancelled`);
-    }
-    const resumedWell = result.status === 206 && rangeStart(result.headers) === from?.offset;
-    if (from && [200, 206, 416].includes(result.status) && !resumedWell) {
-      // The file changed (If-Range answered with all of it, appended to the old part) or
-      // the range no longer fits: what was written is no good, and it starts over.
-      from = undefined;
-      support = undefined;
-      await discard();
-      if (retry >= RETRY_PAUSES_MS.length) throw new NoAnswer(`download of ${url} kept changing`);
-      continue;
-    }
-    break;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+  if (!result) {
+    await discard();
+    throw new Stopped(`download of ${url} was stopped`);
   }
   // Android's answer has no MIME type of its own: it is the Content-Type header's.
   const mimeType = mimeTypeOf(result.headers);

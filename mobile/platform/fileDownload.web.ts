@@ -8,8 +8,8 @@ import {
   storedFileUri,
 } from './browserFiles';
 export type { DownloadResult, Progress } from './fileDownload.shared';
-export { NoAnswer } from './fileDownload.shared';
-import { NoAnswer } from './fileDownload.shared';
+export { NoAnswer, Stopped } from './fileDownload.shared';
+import { NoAnswer, Stopped } from './fileDownload.shared';
 import type { DownloadResult, FileDownloadFacility, Progress } from './fileDownload.shared';
 
 // The browser's "cache directory" is a folder of the browser's own storage, so
@@ -132,6 +132,7 @@ async function fetchOrNoAnswer(url: string, init: RequestInit): Promise<Response
   try {
     return await fetch(url, init);
   } catch (cause) {
+    if (init.signal?.aborted) throw new Stopped(`download of ${url} was stopped`);
     throw new NoAnswer(`download of ${url} failed`, { cause });
   }
 }
@@ -149,7 +150,9 @@ export async function downloadToCache(
   name: string,
   headers: Record<string, string>,
   onProgress: Progress,
+  signal?: AbortSignal,
 ): Promise<DownloadResult> {
+  if (signal?.aborted) throw new Stopped(`download of ${url} stopped before it began`);
   const names = owners();
   const fileName = distinctFileName(
     name,
@@ -158,7 +161,7 @@ export async function downloadToCache(
   );
   running.set(fileName, url);
   try {
-    return await download(url, fileName, headers, onProgress);
+    return await download(url, fileName, headers, onProgress, signal);
   } finally {
     if (running.get(fileName) === url) running.delete(fileName);
   }
@@ -169,9 +172,11 @@ async function download(
   fileName: string,
   headers: Record<string, string>,
   onProgress: Progress,
+  signal: AbortSignal | undefined,
 ): Promise<DownloadResult> {
+  const stopped = () => new Stopped(`download of ${url} was stopped`);
   // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
-  let response = await fetchOrNoAnswer(url, { headers });
+  let response = await fetchOrNoAnswer(url, { headers, signal });
   const uri = storedFileUri('cache', fileName);
   // The answer of the whole file, whose status and headers the result carries.
   let whole = response;
@@ -210,6 +215,11 @@ async function download(
       offset = await store(response.body!, file, offset, report);
       break;
     } catch (failure) {
+      // Stopped: what was stored of this file goes.
+      if (signal?.aborted) {
+        await file.discard();
+        throw stopped();
+      }
       if (!(failure instanceof BrokenOff)) {
         // Storage full, most likely: the answer is dropped, nothing stored is touched.
         await response.body?.cancel().catch(() => undefined);
@@ -226,6 +236,10 @@ async function download(
         throw new NoAnswer(`download of ${url} broke off`);
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSES_MS[retry]));
+      if (signal?.aborted) {
+        await file.discard();
+        throw stopped();
+      }
       const resume = validator !== undefined && offset > 0 && total > 0;
       if (!resume && restarted) {
         await file.discard();
@@ -235,10 +249,14 @@ async function download(
         next = await fetch(
           url,
           resume
-            ? { headers: { ...headers, Range: `bytes=${offset}-`, 'If-Range': validator! } }
-            : { headers },
+            ? { headers: { ...headers, Range: `bytes=${offset}-`, 'If-Range': validator! }, signal }
+            : { headers, signal },
         );
       } catch {
+        if (signal?.aborted) {
+          await file.discard();
+          throw stopped();
+        }
         retry++;
         continue;
       }

@@ -3,6 +3,7 @@ import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import BoardHeader from '../components/BoardHeader';
 import DownloadAll from '../components/DownloadAll';
 import LoadingOverlay from '../components/LoadingOverlay';
 import MediaItem from '../components/MediaItem';
@@ -159,6 +160,7 @@ export default function Home() {
           <MediaItem item={shown.items[0]!} successLink={successLink} />
         </View>
       )}
+      {shown?.kind === 'list' && shown.board && <BoardHeader header={shown.board} />}
       {shown?.kind === 'list' && shown.items.length > 1 && (
         <DownloadAll items={shown.items} successLink={successLink} />
       )}
@@ -168,6 +170,11 @@ export default function Home() {
           data={shown.items}
           keyExtractor={(item, index) => `${index}:${item.url}`}
           renderItem={({ item }) => <MediaItem item={item} successLink={successLink} />}
+          // A board can hold hundreds of cards: only a few screens of them are built at a time.
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews
           showsVerticalScrollIndicator={false}
           testID="media-list"
         />

@@ -12,8 +12,8 @@ export const pageKey = (page: number) => `${DOWNLOADS_KEY}.${page}`;
 
 /**
  * One downloaded item: the media library's asset record (full mode) or the file
- * download's result with five fields set on it (limited mode). It is stored lean:
- * the fields the app reads, and the MIME type.
+ * download's result with five fields set on it (limited mode), with the media
+ * address it came from. It is stored lean: the fields the app reads, and the MIME type.
  */
 export interface DownloadRecord {
   id: string;
@@ -21,10 +21,21 @@ export interface DownloadRecord {
   uri: string;
   mediaType?: string;
   modificationTime: number;
+  /** The media address it was downloaded from (absent in records from before it was kept). */
+  mediaUrl?: string;
   [field: string]: unknown;
 }
 
-const KEPT_FIELDS = ['id', 'filename', 'uri', 'mediaType', 'modificationTime', 'mimeType'];
+const KEPT_FIELDS = [
+  'id',
+  'filename',
+  'uri',
+  'mediaType',
+  'modificationTime',
+  'mimeType',
+  // Tells the cards which items are saved, after a restart too.
+  'mediaUrl',
+];
 
 export const isObject = (entry: unknown): entry is Record<string, unknown> =>
   typeof entry === 'object' && entry !== null && !Array.isArray(entry);

@@ -104,8 +104,25 @@ class DownloadsStore {
   private unmerged: DownloadRecord[] = [];
   private generation = 0;
   private readonly listeners = new Set<() => void>();
+  private saved: { list: DownloadRecord[]; waiting: number; urls: Set<string> } | undefined;
 
   readonly get = (): DownloadRecord[] => this.list;
+
+  /**
+   * Whether a record of the list (or one waiting for the next list) was
+   * downloaded from this media address. Records from before addresses were
+   * kept have none and count as not saved.
+   */
+  readonly hasMediaUrl = (url: string): boolean => {
+    if (this.saved?.list !== this.list || this.saved.waiting !== this.waiting.length) {
+      const urls = new Set<string>();
+      for (const record of [...this.waiting, ...this.list]) {
+        if (isObject(record) && typeof record.mediaUrl === 'string') urls.add(record.mediaUrl);
+      }
+      this.saved = { list: this.list, waiting: this.waiting.length, urls };
+    }
+    return this.saved.urls.has(url);
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -146,7 +163,10 @@ class DownloadsStore {
 
   readonly add = (record: DownloadRecord): Promise<void> => {
     if (this.state === 'closed' || this.state === 'loading') this.waiting.unshift(record);
-    if (this.state === 'closed') return Promise.resolve();
+    if (this.state === 'closed') {
+      this.saved = undefined;
+      return Promise.resolve();
+    }
     this.change([record, ...this.list]);
     if (this.state === 'unreadable') {
       this.unmerged.unshift(record);

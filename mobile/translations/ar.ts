@@ -97,6 +97,19 @@ const ar: LocaleTable = {
       button: 'تنزيل الكل',
       running: 'جارٍ التنزيل',
       summary: 'اكتمل تنزيل الكل. تم الحفظ:',
+      stop: 'إيقاف',
+      stopped: 'توقف تنزيل الكل. تم الحفظ:',
+      skipped: 'محفوظ مسبقًا:',
+      failed: 'فشل:',
+      left: 'لم يتم تنزيله:',
+    },
+    savedMark: {
+      label: 'محفوظ',
+      accessibility: 'موجود بالفعل في تنزيلاتك',
+    },
+    board: {
+      items: 'العناصر:',
+      truncated: 'تُعرض العناصر الأولى فقط من اللوحة.',
     },
     openByDefault: {
       button: 'فتح روابط Pinterest في هذا التطبيق',

@@ -98,6 +98,19 @@ const bn: LocaleTable = {
       button: 'সব ডাউনলোড করুন',
       running: 'ডাউনলোড হচ্ছে',
       summary: 'সব ডাউনলোড শেষ। সংরক্ষিত:',
+      stop: 'থামান',
+      stopped: 'সব ডাউনলোড থামানো হয়েছে। সংরক্ষিত:',
+      skipped: 'আগেই সংরক্ষিত:',
+      failed: 'ব্যর্থ:',
+      left: 'ডাউনলোড হয়নি:',
+    },
+    savedMark: {
+      label: 'সংরক্ষিত',
+      accessibility: 'ইতিমধ্যে আপনার ডাউনলোডে আছে',
+    },
+    board: {
+      items: 'আইটেম:',
+      truncated: 'বোর্ডের শুধু প্রথম আইটেমগুলো দেখানো হচ্ছে।',
     },
     openByDefault: {
       button: 'এই অ্যাপে Pinterest লিংক খুলুন',

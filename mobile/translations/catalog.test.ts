@@ -142,6 +142,34 @@ describe('message catalog', () => {
       if (code !== 'en') expect(summary).not.toBe(translations.en.extra.downloadAll.summary);
     });
 
+    it('ends every text that figures follow in a colon, and gives Stop and the saved mark their own words', () => {
+      const { downloadAll, savedMark, board } = translations[code].extra;
+      const lead = [
+        downloadAll.stopped,
+        downloadAll.skipped,
+        downloadAll.failed,
+        downloadAll.left,
+        board.items,
+      ];
+      for (const before of lead) expect(before).toMatch(/[:\uFF1A]$/);
+      expect(new Set([downloadAll.stopped, downloadAll.summary]).size).toBe(2);
+      expect(new Set([downloadAll.stop, downloadAll.button, downloadAll.running]).size).toBe(3);
+      expect(savedMark.accessibility).not.toBe(savedMark.label);
+    });
+
+    if (code !== 'en') {
+      it('has the board, Stop, saved and summary texts translated, not copied from English', () => {
+        const own = (tree: LocaleCode) => {
+          const { downloadAll, savedMark, board } = translations[tree].extra;
+          return [downloadAll.stop, downloadAll.stopped, downloadAll.skipped, downloadAll.failed]
+            .concat([downloadAll.left, savedMark.label, savedMark.accessibility])
+            .concat([board.items, board.truncated]);
+        };
+        const english = own('en');
+        own(code).forEach((value, index) => expect(value).not.toBe(english[index]));
+      });
+    }
+
     if (code !== 'en') {
       it('has the banner question translated, not copied from English', () => {
         expect(translations[code].extra.clipboardBanner.message).not.toBe(

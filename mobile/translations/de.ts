@@ -98,6 +98,19 @@ const de: LocaleTable = {
       button: 'Alle herunterladen',
       running: 'Wird heruntergeladen',
       summary: 'Alle heruntergeladen. Gespeichert:',
+      stop: 'Stopp',
+      stopped: 'Herunterladen angehalten. Gespeichert:',
+      skipped: 'Schon gespeichert:',
+      failed: 'Fehlgeschlagen:',
+      left: 'Nicht heruntergeladen:',
+    },
+    savedMark: {
+      label: 'Gespeichert',
+      accessibility: 'Schon in deinen Downloads',
+    },
+    board: {
+      items: 'Elemente:',
+      truncated: 'Nur die ersten Elemente der Pinnwand werden angezeigt.',
     },
     openByDefault: {
       button: 'Pinterest-Links in dieser App öffnen',

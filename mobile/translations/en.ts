@@ -96,6 +96,19 @@ const en = {
       button: 'Download all',
       running: 'Downloading',
       summary: 'Download all finished. Saved:',
+      stop: 'Stop',
+      stopped: 'Download all stopped. Saved:',
+      skipped: 'Already saved:',
+      failed: 'Failed:',
+      left: 'Not downloaded:',
+    },
+    savedMark: {
+      label: 'Saved',
+      accessibility: 'Already in your downloads',
+    },
+    board: {
+      items: 'Items:',
+      truncated: 'Only the first items of the board are shown.',
     },
     openByDefault: {
       button: 'Open Pinterest links in this app',

@@ -97,6 +97,19 @@ const es: LocaleTable = {
       button: 'Descargar todo',
       running: 'Descargando',
       summary: 'Descarga completa. Guardados:',
+      stop: 'Detener',
+      stopped: 'Descarga detenida. Guardados:',
+      skipped: 'Ya guardados:',
+      failed: 'Fallidos:',
+      left: 'Sin descargar:',
+    },
+    savedMark: {
+      label: 'Guardado',
+      accessibility: 'Ya está en tus descargas',
+    },
+    board: {
+      items: 'Elementos:',
+      truncated: 'Solo se muestran los primeros elementos del tablero.',
     },
     openByDefault: {
       button: 'Abrir enlaces de Pinterest en esta app',

@@ -98,6 +98,19 @@ const fil: LocaleTable = {
       button: 'I-download lahat',
       running: 'Nagda-download',
       summary: 'Tapos na ang pag-download. Na-save:',
+      stop: 'Ihinto',
+      stopped: 'Inihinto ang pag-download. Na-save:',
+      skipped: 'Naka-save na:',
+      failed: 'Nabigo:',
+      left: 'Hindi na-download:',
+    },
+    savedMark: {
+      label: 'Naka-save',
+      accessibility: 'Nasa iyong mga download na',
+    },
+    board: {
+      items: 'Mga item:',
+      truncated: 'Ang mga unang item lamang ng board ang ipinapakita.',
     },
     openByDefault: {
       button: 'Buksan ang mga link ng Pinterest sa app na ito',

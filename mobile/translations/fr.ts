@@ -99,6 +99,19 @@ const fr: LocaleTable = {
       button: 'Tout télécharger',
       running: 'Téléchargement',
       summary: 'Téléchargement terminé. Enregistrés :',
+      stop: 'Arrêter',
+      stopped: 'Téléchargement arrêté. Enregistrés :',
+      skipped: 'Déjà enregistrés :',
+      failed: 'Échecs :',
+      left: 'Non téléchargés :',
+    },
+    savedMark: {
+      label: 'Enregistré',
+      accessibility: 'Déjà dans vos téléchargements',
+    },
+    board: {
+      items: 'Éléments :',
+      truncated: 'Seuls les premiers éléments du tableau sont affichés.',
     },
     openByDefault: {
       button: 'Ouvrir les liens Pinterest dans cette appli',

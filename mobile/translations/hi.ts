@@ -97,6 +97,19 @@ const hi: LocaleTable = {
       button: 'सभी डाउनलोड करें',
       running: 'डाउनलोड हो रहा है',
       summary: 'सभी डाउनलोड पूरे। सहेजे गए:',
+      stop: 'रोकें',
+      stopped: 'सभी डाउनलोड रोके गए। सहेजे गए:',
+      skipped: 'पहले से सहेजे गए:',
+      failed: 'विफल:',
+      left: 'डाउनलोड नहीं हुए:',
+    },
+    savedMark: {
+      label: 'सहेजा गया',
+      accessibility: 'पहले से आपके डाउनलोड में है',
+    },
+    board: {
+      items: 'आइटम:',
+      truncated: 'बोर्ड के केवल पहले आइटम दिखाए गए हैं।',
     },
     openByDefault: {
       button: 'Pinterest लिंक इसी ऐप में खोलें',

@@ -97,6 +97,19 @@ const id: LocaleTable = {
       button: 'Unduh semua',
       running: 'Mengunduh',
       summary: 'Unduh semua selesai. Tersimpan:',
+      stop: 'Berhenti',
+      stopped: 'Unduh semua dihentikan. Tersimpan:',
+      skipped: 'Sudah tersimpan:',
+      failed: 'Gagal:',
+      left: 'Belum diunduh:',
+    },
+    savedMark: {
+      label: 'Tersimpan',
+      accessibility: 'Sudah ada di unduhan Anda',
+    },
+    board: {
+      items: 'Item:',
+      truncated: 'Hanya item pertama dari papan yang ditampilkan.',
     },
     openByDefault: {
       button: 'Buka link Pinterest di aplikasi ini',

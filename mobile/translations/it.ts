@@ -98,6 +98,19 @@ const it: LocaleTable = {
       button: 'Scarica tutto',
       running: 'Download in corso',
       summary: 'Download completato. Salvati:',
+      stop: 'Interrompi',
+      stopped: 'Download interrotto. Salvati:',
+      skipped: 'Già salvati:',
+      failed: 'Non riusciti:',
+      left: 'Non scaricati:',
+    },
+    savedMark: {
+      label: 'Salvato',
+      accessibility: 'Già nei tuoi download',
+    },
+    board: {
+      items: 'Elementi:',
+      truncated: 'Sono mostrati solo i primi elementi della bacheca.',
     },
     openByDefault: {
       button: 'Apri i link di Pinterest in questa app',

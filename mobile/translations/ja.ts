@@ -97,6 +97,19 @@ const ja: LocaleTable = {
       button: 'すべてダウンロード',
       running: 'ダウンロード中',
       summary: '一括ダウンロード完了。保存済み:',
+      stop: '停止',
+      stopped: '一括ダウンロードを停止しました。保存済み:',
+      skipped: '保存済みのため省略:',
+      failed: '失敗:',
+      left: '未ダウンロード:',
+    },
+    savedMark: {
+      label: '保存済み',
+      accessibility: 'すでにダウンロードにあります',
+    },
+    board: {
+      items: 'アイテム数:',
+      truncated: 'ボードの最初のアイテムのみ表示しています。',
     },
     openByDefault: {
       button: 'Pinterest のリンクをこのアプリで開く',

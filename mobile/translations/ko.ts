@@ -97,6 +97,19 @@ const ko: LocaleTable = {
       button: '모두 다운로드',
       running: '다운로드 중',
       summary: '모두 다운로드 완료. 저장됨:',
+      stop: '중지',
+      stopped: '모두 다운로드를 중지했습니다. 저장됨:',
+      skipped: '이미 저장됨:',
+      failed: '실패:',
+      left: '다운로드되지 않음:',
+    },
+    savedMark: {
+      label: '저장됨',
+      accessibility: '이미 다운로드 목록에 있음',
+    },
+    board: {
+      items: '항목:',
+      truncated: '보드의 처음 항목만 표시됩니다.',
     },
     openByDefault: {
       button: '이 앱에서 Pinterest 링크 열기',

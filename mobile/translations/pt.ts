@@ -98,6 +98,19 @@ const pt: LocaleTable = {
       button: 'Baixar tudo',
       running: 'Baixando',
       summary: 'Download concluído. Salvos:',
+      stop: 'Parar',
+      stopped: 'Download interrompido. Salvos:',
+      skipped: 'Já salvos:',
+      failed: 'Falharam:',
+      left: 'Não baixados:',
+    },
+    savedMark: {
+      label: 'Salvo',
+      accessibility: 'Já está nos seus downloads',
+    },
+    board: {
+      items: 'Itens:',
+      truncated: 'Apenas os primeiros itens da pasta são mostrados.',
     },
     openByDefault: {
       button: 'Abrir links do Pinterest neste app',

@@ -96,6 +96,19 @@ const ru: LocaleTable = {
       button: 'Скачать всё',
       running: 'Скачивание',
       summary: 'Скачивание завершено. Сохранено:',
+      stop: 'Стоп',
+      stopped: 'Скачивание остановлено. Сохранено:',
+      skipped: 'Уже сохранено:',
+      failed: 'Ошибок:',
+      left: 'Не скачано:',
+    },
+    savedMark: {
+      label: 'Сохранено',
+      accessibility: 'Уже есть в ваших загрузках',
+    },
+    board: {
+      items: 'Элементов:',
+      truncated: 'Показаны только первые элементы доски.',
     },
     openByDefault: {
       button: 'Открывать ссылки Pinterest в этом приложении',

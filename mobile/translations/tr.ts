@@ -98,6 +98,19 @@ const tr: LocaleTable = {
       button: 'Tümünü indir',
       running: 'İndiriliyor',
       summary: 'Tümünü indirme bitti. Kaydedilen:',
+      stop: 'Durdur',
+      stopped: 'Tümünü indirme durduruldu. Kaydedilen:',
+      skipped: 'Zaten kayıtlı:',
+      failed: 'Başarısız:',
+      left: 'İndirilmeyen:',
+    },
+    savedMark: {
+      label: 'Kaydedildi',
+      accessibility: 'Zaten indirilenlerinizde',
+    },
+    board: {
+      items: 'Öğe:',
+      truncated: 'Panonun yalnızca ilk öğeleri gösteriliyor.',
     },
     openByDefault: {
       button: 'Pinterest bağlantılarını bu uygulamada aç',

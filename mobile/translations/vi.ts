@@ -97,6 +97,19 @@ const vi: LocaleTable = {
       button: 'Tải xuống tất cả',
       running: 'Đang tải xuống',
       summary: 'Đã tải xong. Đã lưu:',
+      stop: 'Dừng',
+      stopped: 'Đã dừng tải xuống. Đã lưu:',
+      skipped: 'Đã lưu từ trước:',
+      failed: 'Thất bại:',
+      left: 'Chưa tải xuống:',
+    },
+    savedMark: {
+      label: 'Đã lưu',
+      accessibility: 'Đã có trong mục tải xuống của bạn',
+    },
+    board: {
+      items: 'Mục:',
+      truncated: 'Chỉ hiển thị các mục đầu tiên của bảng.',
     },
     openByDefault: {
       button: 'Mở đường liên kết Pinterest trong ứng dụng này',

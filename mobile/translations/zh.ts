@@ -96,6 +96,19 @@ const zh: LocaleTable = {
       button: '全部下载',
       running: '正在下载',
       summary: '全部下载完成。已保存：',
+      stop: '停止',
+      stopped: '已停止全部下载。已保存：',
+      skipped: '此前已保存：',
+      failed: '失败：',
+      left: '未下载：',
+    },
+    savedMark: {
+      label: '已保存',
+      accessibility: '已在你的下载中',
+    },
+    board: {
+      items: '项目数：',
+      truncated: '仅显示该图板的前几项。',
     },
     openByDefault: {
       button: '在此应用中打开 Pinterest 链接',

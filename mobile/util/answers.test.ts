@@ -47,6 +47,39 @@ describe('decoding the media of a lookup answer', () => {
     ],
     ['a list without items', { type: 'multiple' }, { type: 'multiple', items: [] }],
     [
+      "a board's answer with its title, pin count, truncation and pin ids",
+      {
+        type: 'multiple',
+        title: 'Kitchen',
+        pinCount: 612,
+        truncated: true,
+        items: [{ ...image, pinId: '42' }],
+      },
+      {
+        type: 'multiple',
+        title: 'Kitchen',
+        pinCount: 612,
+        truncated: true,
+        items: [{ ...image, pinId: '42' }],
+      },
+    ],
+    [
+      "a board's answer with unusable members, which are left out",
+      {
+        type: 'multiple',
+        title: 7,
+        pinCount: -1,
+        truncated: 'yes',
+        items: [{ ...image, pinId: 42 }],
+      },
+      { type: 'multiple', items: [image] },
+    ],
+    [
+      'a pin count that is no whole number',
+      { type: 'multiple', pinCount: 2.5, items: [] },
+      { type: 'multiple', items: [] },
+    ],
+    [
       'an image with its other renditions, in order',
       {
         ...image,

@@ -1,7 +1,7 @@
 // Each backend answer is decoded here, once, into a typed outcome. Answers are
 // read field by field, as tolerant of odd members as the app has always been:
 // nothing is cast, and what cannot be used is left out.
-import type { MediaItem, MediaResult, ServerConfig } from 'contract';
+import type { MediaItem, MediaResult, MultipleMedia, ServerConfig } from 'contract';
 
 import { BackendFailure, dataOf, fetchAppToken, search } from './backend';
 import type { LookupRequest, RegistrationRequest } from './backend';
@@ -44,12 +44,25 @@ export function decodeMediaItem(value: unknown): MediaItem | undefined {
     url: value.url,
     imageThumbnailUrl: typeof value.imageThumbnailUrl === 'string' ? value.imageThumbnailUrl : '',
   };
+  if (typeof value.pinId === 'string') item.pinId = value.pinId;
   // Other renditions for a refused download: texts only, a few at most.
   const fallbacks = (Array.isArray(value.fallbackUrls) ? (value.fallbackUrls as unknown[]) : [])
     .filter((url): url is string => typeof url === 'string' && url !== '')
     .slice(0, MAX_FALLBACKS);
   if (fallbacks.length > 0) item.fallbackUrls = fallbacks;
   return item;
+}
+
+/** What a board's or section's answer adds to its items; each member only when usable. */
+function boardMembers(value: Record<string, unknown>): Omit<MultipleMedia, 'type' | 'items'> {
+  const members: Omit<MultipleMedia, 'type' | 'items'> = {};
+  if (typeof value.title === 'string') members.title = value.title;
+  const count = value.pinCount;
+  if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) {
+    members.pinCount = count;
+  }
+  if (typeof value.truncated === 'boolean') members.truncated = value.truncated;
+  return members;
 }
 
 const MAX_FALLBACKS = 8;
@@ -60,7 +73,11 @@ export function decodeMediaResult(value: unknown): MediaResult | undefined {
   if (value.type === 'image' || value.type === 'video') return decodeMediaItem(value);
   if (value.type !== 'multiple') return undefined;
   const items = (Array.isArray(value.items) ? value.items : []).map(decodeMediaItem);
-  return { type: 'multiple', items: items.filter((item) => item !== undefined) };
+  return {
+    type: 'multiple',
+    items: items.filter((item) => item !== undefined),
+    ...boardMembers(value),
+  };
 }
 
 function refusalOf(body: unknown): { title: string; message: string } | undefined {

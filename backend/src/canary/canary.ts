@@ -254,15 +254,13 @@ export async function canaryMain(
   // Its requests count against the same budget as the instances' own.
   let redis;
   try {
-    redis = config.redisUrl ? await connectRedis(config.redisUrl, () => undefined) : undefined;
+    redis = config.redisUrl ? await connectRedis(config.redisUrl) : undefined;
   } catch (error) {
     out((error as Error).message);
     return 2;
   }
   try {
-    const budget =
-      config.upstream &&
-      createUpstreamBudget(config.upstream, redis && { redis: { run: (c) => c(redis) } });
+    const budget = config.upstream && createUpstreamBudget(config.upstream, redis && { redis });
     const carriers: Carrier[] = [];
     const resolver = createResolver({
       pinterestOrigin: config.pinterestOrigin,

@@ -174,7 +174,6 @@ for (const target of targets) {
       const errors: unknown[] = [];
       const recorder = new DeviceRecorder(storage.db, (error) => errors.push(error), {
         intervalMs: 10_000,
-        probe: () => storage.probe(),
       });
       recorder.seen('good-1', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
       recorder.seen('bad', target.unstorable, '12.0.0', '2026-12-30T08:00:00.000Z');

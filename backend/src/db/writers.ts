@@ -93,8 +93,6 @@ export interface DeviceRecorderOptions {
   maxPending?: number;
   /** The longest wait between two tries while the database is away. */
   maxRetryMs?: number;
-  /** Whether the database takes writes now; tells a refused row from a database that is away. */
-  probe?: () => Promise<void>;
 }
 
 /**
@@ -112,7 +110,6 @@ export class DeviceRecorder {
   private readonly intervalMs: number;
   private readonly maxPending: number;
   private readonly maxRetryMs: number;
-  private readonly probe: (() => Promise<void>) | undefined;
   private retryMs: number;
   private closed = false;
   /** Sightings lost: the buffer was full, or the database refused the row itself. */
@@ -127,7 +124,6 @@ export class DeviceRecorder {
     this.intervalMs = o.intervalMs ?? 1000;
     this.maxPending = o.maxPending ?? 100_000;
     this.maxRetryMs = o.maxRetryMs ?? 30_000;
-    this.probe = o.probe;
     this.retryMs = this.intervalMs;
   }
 
@@ -194,37 +190,35 @@ export class DeviceRecorder {
     } catch (error) {
       this.onError(error);
     }
-    // One by one: rows the database takes are written, the rest is kept or dropped.
-    const failed = new Map<string, Sighting>();
-    let written = 0;
+    // One by one: rows the database takes are written; those it refuses as data
+    // are dropped (trying again would not help); the rest failed for want of a
+    // database (a restart under way, a lost connection) and are kept for the next
+    // try, with all the rows behind them: no point asking an absent database each.
+    const kept = new Map<string, Sighting>();
+    let refused = 0;
     for (const [deviceId, s] of batch) {
+      if (kept.size > 0) {
+        kept.set(deviceId, s);
+        continue;
+      }
       try {
         await upsert(this.db, deviceId, s);
-        written += 1;
-      } catch {
-        failed.set(deviceId, s);
+      } catch (error) {
+        if (isRefusedAsData(error)) {
+          refused += 1;
+          this.dropped += s.count;
+        } else {
+          kept.set(deviceId, s);
+        }
       }
     }
-    if (failed.size === 0) return;
-    if (written > 0 || (await this.databaseIsUp())) {
-      // The database works but refuses these rows: trying again would not help.
-      for (const s of failed.values()) this.dropped += s.count;
-      this.onError(new Error(`${failed.size} device sightings refused by the database, dropped`));
-      return;
+    if (refused > 0) {
+      this.onError(new Error(`${refused} device sightings refused by the database, dropped`));
     }
-    for (const [deviceId, s] of failed) this.merge(deviceId, s);
+    if (kept.size === 0) return;
+    for (const [deviceId, s] of kept) this.merge(deviceId, s);
     this.retryMs = Math.min(this.retryMs * 2, this.maxRetryMs);
     this.schedule(this.retryMs);
-  }
-
-  private async databaseIsUp(): Promise<boolean> {
-    if (!this.probe) return false;
-    try {
-      await this.probe();
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
 
@@ -248,4 +242,16 @@ function upsert(db: Kysely<Database>, deviceId: string, s: Sighting) {
       }),
     )
     .execute();
+}
+
+/**
+ * Whether the database refused the row itself (a value it cannot store, a
+ * broken constraint), as opposed to failing for want of a connection: the SQL
+ * classes 22 and 23 of PostgreSQL, SQLite's constraint, type and size errors.
+ */
+export function isRefusedAsData(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  if (/^2[23][0-9A-Z]{3}$/.test(code)) return true;
+  return /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(code);
 }

@@ -73,6 +73,10 @@ describe('master playlists', () => {
     ['a foreign variant host', MASTER.replace('abcdef_360w.m3u8', 'https://evil.example/v.m3u8')],
     ['a foreign audio host', MASTER.replace('abcdef_audio.m3u8', 'http://v1.pinimg.com/a.m3u8')],
     ['a local file', MASTER.replace('abcdef_360w.m3u8', 'file:///etc/passwd')],
+    [
+      'a media host on another port',
+      MASTER.replace('abcdef_360w.m3u8', 'https://v1.pinimg.com:8443/v.m3u8'),
+    ],
     ['no playlist at all', '<html>not found</html>'],
   ];
   for (const [name, text] of bad) {
@@ -123,6 +127,7 @@ describe('media playlists', () => {
       'limit',
     ],
     ['a foreign segment host', media('#EXTINF:4,\nhttps://evil.example/seg.ts'), 'invalid'],
+    ['a segment on another port', media('#EXTINF:4,\nhttps://i.pinimg.com:1/seg.ts'), 'invalid'],
     [
       'an encrypted stream',
       media('#EXT-X-KEY:METHOD=AES-128,URI="k"\n#EXTINF:4,\ns.ts'),

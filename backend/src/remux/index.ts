@@ -35,6 +35,8 @@ export function createRemux(
     maxSeconds: r.maxSeconds,
     maxBytes: r.maxBytes,
     concurrency: r.concurrency,
+    deadlineMs: r.deadlineMs,
+    failureMs: r.failureMs,
   });
   return { remuxer, links, now };
 }

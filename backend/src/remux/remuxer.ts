@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { mkdtemp, open, readdir, rename, rm, stat, utimes } from 'node:fs/promises';
+import { chmodSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { chmod, mkdtemp, open, readdir, rename, rm, stat, utimes } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { LRUCache } from 'lru-cache';
 
 import type { PinterestFetcher } from '../resolver/fetcher.ts';
 import { ResolverRefusal, UpstreamFailure } from '../resolver/types.ts';
@@ -31,13 +34,28 @@ export interface RemuxOptions {
   maxSeconds: number;
   maxBytes: number;
   concurrency: number;
-  /** How long ffmpeg may take for one video. */
-  timeoutMs?: number;
+  /** The longest one remux may take, from the first playlist to the finished file. */
+  deadlineMs?: number;
+  /** How long a refusal (too large, gone, unusable) is answered again without a new try. */
+  failureMs?: number;
 }
 
 export interface Remuxed {
   path: string;
   key: string;
+}
+
+/** Who waits for a remux: its address (for the share of slots) and the end of its request. */
+export interface RemuxClient {
+  address: string;
+  signal?: AbortSignal;
+}
+
+interface Job {
+  done: Promise<void>;
+  controller: AbortController;
+  clients: number;
+  address: string;
 }
 
 const PLAYLIST_BYTES = 512 * 1024;
@@ -48,48 +66,157 @@ const SEGMENT_BYTES = 64 * 1024 * 1024;
 /**
  * Turns an HLS-only video into one finished mp4 on disk. Segments come through
  * the project's fetcher (Pinterest's media hosts only) into local files; ffmpeg
- * reads only those (its protocols limited to `file`) and copies the streams
- * without re-encoding, moov atom first. Finished files are cached on disk under
- * a size cap (least recently served out first); a file is renamed into place
- * only when whole, so a half file is never served.
+ * reads only those, each with its demuxer named (a segment that is in fact a
+ * playlist must not make it open other files) and its protocols limited to
+ * `file`, and copies the streams without re-encoding, moov atom first. Finished
+ * files are cached on disk under a size cap (least recently served out first,
+ * work under way counted too); a file is renamed into place only when whole, so
+ * a half file is never served.
+ *
+ * What a remux may cost is bounded: bytes in flight count against the size cap,
+ * each remux has a deadline, one whose every client has gone is stopped, one
+ * address holds at most half the slots, and a refusal is remembered for a while
+ * so that asking again does not fetch it all again.
  */
 export class Remuxer {
   /** Remuxes started, for operators and tests. */
   runs = 0;
-  private active = 0;
-  private readonly inFlight = new Map<string, Promise<Remuxed>>();
+  private readonly jobs = new Map<string, Job>();
+  private readonly failures: LRUCache<string, RemuxRefusal> | undefined;
+  private readonly perAddress: number;
 
   constructor(private readonly options: RemuxOptions) {
-    mkdirSync(join(options.dir, 'work'), { recursive: true });
+    mkdirSync(join(options.dir, 'work'), { recursive: true, mode: 0o700 });
+    chmodSync(options.dir, 0o700);
+    chmodSync(join(options.dir, 'work'), 0o700);
+    // Work left by a process that died mid-remux: nothing will finish it.
+    for (const name of readdirSync(join(options.dir, 'work'))) {
+      rmSync(join(options.dir, 'work', name), { recursive: true, force: true });
+    }
+    const failureMs = options.failureMs ?? 5 * 60_000;
+    this.failures = failureMs > 0 ? new LRUCache({ max: 10_000, ttl: failureMs }) : undefined;
+    this.perAddress = Math.max(1, Math.floor(options.concurrency / 2));
   }
 
-  async file(target: RemuxTarget): Promise<Remuxed> {
+  /** Remuxes under way. */
+  get active(): number {
+    return this.jobs.size;
+  }
+
+  private keyOf(target: RemuxTarget): { key: string; path: string } {
     const key = createHash('sha256').update(`${target.pinId}:${target.variant}`).digest('hex');
-    const path = join(this.options.dir, `${key.slice(0, 32)}.mp4`);
+    return { key, path: join(this.options.dir, `${key.slice(0, 32)}.mp4`) };
+  }
+
+  /** The finished file if there is one; never starts a remux. */
+  async cached(target: RemuxTarget): Promise<Remuxed | undefined> {
+    const { key, path } = this.keyOf(target);
+    const failure = this.failures?.get(key);
+    if (failure) throw failure;
+    return (await stat(path).catch(() => undefined)) ? { path, key } : undefined;
+  }
+
+  /**
+   * The finished file, opened: made first when it is not on disk, made again
+   * when the cap evicted it between being found and being opened.
+   */
+  async open(target: RemuxTarget, client: RemuxClient): Promise<Remuxed & { handle: FileHandle }> {
+    for (let attempt = 0; ; attempt++) {
+      const file = await this.file(target, client);
+      try {
+        return { ...file, handle: await open(file.path, 'r') };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || attempt >= 2) throw error;
+      }
+    }
+  }
+
+  async file(target: RemuxTarget, client: RemuxClient = { address: '' }): Promise<Remuxed> {
+    const { key, path } = this.keyOf(target);
     const cached = await stat(path).catch(() => undefined);
     if (cached) {
       const now = new Date();
       await utimes(path, now, now).catch(() => undefined);
       return { path, key };
     }
-    let pending = this.inFlight.get(key);
-    if (!pending) {
-      if (this.active >= this.options.concurrency) {
+    const failure = this.failures?.get(key);
+    if (failure) throw failure;
+    let job = this.jobs.get(key);
+    if (!job) {
+      if (this.jobs.size >= this.options.concurrency) {
         throw new RemuxRefusal(503, 'busy making other videos, try again in a minute');
       }
-      this.active++;
-      pending = this.make(target, path)
-        .then(() => ({ path, key }))
-        .finally(() => {
-          this.active--;
-          this.inFlight.delete(key);
-        });
-      this.inFlight.set(key, pending);
+      let held = 0;
+      for (const other of this.jobs.values()) if (other.address === client.address) held++;
+      if (held >= this.perAddress) {
+        throw new RemuxRefusal(503, 'busy making your other video, try again in a minute');
+      }
+      job = this.start(key, path, target, client.address);
     }
-    return pending;
+    await this.wait(job, client.signal);
+    return { path, key };
   }
 
-  private async make(target: RemuxTarget, path: string): Promise<void> {
+  private start(key: string, path: string, target: RemuxTarget, address: string): Job {
+    const controller = new AbortController();
+    const deadlineMs = this.options.deadlineMs ?? 120_000;
+    const deadline = setTimeout(
+      () =>
+        controller.abort(
+          new RemuxRefusal(504, `the video could not be made within ${deadlineMs / 1000} s`),
+        ),
+      deadlineMs,
+    );
+    const job: Job = {
+      controller,
+      clients: 0,
+      address,
+      done: this.make(target, path, controller.signal)
+        .catch((error: unknown) => {
+          const refusal = controller.signal.aborted ? (controller.signal.reason as unknown) : error;
+          // A remux stopped because its clients left is not a property of the video.
+          if (refusal instanceof RemuxRefusal && refusal.status !== 503 && refusal.status !== 499) {
+            this.failures?.set(key, refusal);
+          }
+          throw refusal;
+        })
+        .finally(() => {
+          clearTimeout(deadline);
+          this.jobs.delete(key);
+        }),
+    };
+    job.done.catch(() => undefined);
+    this.jobs.set(key, job);
+    return job;
+  }
+
+  /** Waits for the job as one of its clients; the last client to leave stops it. */
+  private async wait(job: Job, signal: AbortSignal | undefined): Promise<void> {
+    job.clients++;
+    let leave: (() => void) | undefined;
+    const left = new Promise<never>((_resolve, reject) => {
+      leave = () => {
+        job.clients--;
+        if (job.clients === 0) {
+          job.controller.abort(new RemuxRefusal(499, 'every client of the remux has gone'));
+        }
+        reject(new RemuxRefusal(499, 'the client has gone'));
+      };
+      if (signal?.aborted) leave();
+      else signal?.addEventListener('abort', leave, { once: true });
+    });
+    left.catch(() => undefined);
+    try {
+      await Promise.race([job.done, left]);
+    } finally {
+      if (leave && !signal?.aborted) {
+        signal?.removeEventListener('abort', leave);
+        job.clients--;
+      }
+    }
+  }
+
+  private async make(target: RemuxTarget, path: string, signal: AbortSignal): Promise<void> {
     this.runs++;
     const master = await this.options.source(target).catch((error: unknown) => {
       if (error instanceof ResolverRefusal) {
@@ -101,26 +228,30 @@ export class Remuxer {
       throw error;
     });
     if (!master) throw new RemuxRefusal(404, 'this video is no longer offered');
+    signal.throwIfAborted();
     const work = await mkdtemp(join(this.options.dir, 'work', 'r-'));
     try {
-      const { video, audio } = await this.streams(master);
+      const { video, audio } = await this.streams(master, signal);
+      // Counted as bytes arrive, across the segments in flight.
       const budget = { left: this.options.maxBytes };
-      const videoFile = join(work, video.init ? 'video.mp4' : 'video.ts');
-      await this.download(video, videoFile, budget);
-      let audioFile: string | undefined;
+      const videoFile: Input = { path: join(work, 'video'), fragmented: video.init !== undefined };
+      await this.download(video, videoFile.path, budget, signal);
+      let audioFile: Input | undefined;
       if (audio) {
-        audioFile = join(work, audio.init ? 'audio.mp4' : 'audio.ts');
-        await this.download(audio, audioFile, budget);
+        audioFile = { path: join(work, 'audio'), fragmented: audio.init !== undefined };
+        await this.download(audio, audioFile.path, budget, signal);
       }
       const out = join(work, 'out.mp4');
-      await this.mux(videoFile, audioFile, out);
+      await this.mux(videoFile, audioFile, out, signal);
       const size = (await stat(out)).size;
       if (size > this.options.maxBytes) {
         throw new RemuxRefusal(413, `the video is larger than ${this.options.maxBytes} bytes`);
       }
+      await chmod(out, 0o600);
       await rename(out, path);
       await this.trim(path);
     } catch (error) {
+      if (signal.aborted) throw signal.reason;
       if (error instanceof PlaylistRefusal) {
         throw new RemuxRefusal(error.reason === 'limit' ? 413 : 502, error.message);
       }
@@ -131,25 +262,30 @@ export class Remuxer {
     }
   }
 
-  private async text(url: string): Promise<string> {
-    const answer = await this.options.fetcher.request(url, { maxBytes: PLAYLIST_BYTES });
+  private async text(url: string, signal: AbortSignal): Promise<string> {
+    const answer = await this.options.fetcher.request(url, { maxBytes: PLAYLIST_BYTES, signal });
     if (answer.status !== 200) throw new UpstreamFailure(`playlist answered ${answer.status}`);
     return answer.body.toString('utf8');
   }
 
   private async streams(
     masterUrl: string,
+    signal: AbortSignal,
   ): Promise<{ video: MediaPlaylist; audio?: MediaPlaylist }> {
     const limits = { maxSeconds: this.options.maxSeconds, maxSegments: 10_000 };
-    const masterText = await this.text(masterUrl);
+    const masterText = await this.text(masterUrl, signal);
     // A master may be a media playlist itself, with the sound inside.
     if (!masterText.includes('#EXT-X-STREAM-INF')) {
       return { video: parseMediaPlaylist(masterText, masterUrl, limits) };
     }
     const chosen = chooseStreams(parseMaster(masterText, masterUrl));
-    const video = parseMediaPlaylist(await this.text(chosen.video.url), chosen.video.url, limits);
+    const video = parseMediaPlaylist(
+      await this.text(chosen.video.url, signal),
+      chosen.video.url,
+      limits,
+    );
     const audio = chosen.audio
-      ? parseMediaPlaylist(await this.text(chosen.audio.url), chosen.audio.url, limits)
+      ? parseMediaPlaylist(await this.text(chosen.audio.url, signal), chosen.audio.url, limits)
       : undefined;
     return { video, audio };
   }
@@ -159,15 +295,16 @@ export class Remuxer {
     playlist: MediaPlaylist,
     file: string,
     budget: { left: number },
+    signal: AbortSignal,
   ): Promise<void> {
     const urls = [...(playlist.init ? [playlist.init] : []), ...playlist.segments];
-    const handle = await open(file, 'w');
+    const handle = await open(file, 'w', 0o600);
     try {
       const fetchOne = async (url: string): Promise<Buffer> => {
         const answer = await this.options.fetcher
-          .request(url, { maxBytes: Math.max(1, Math.min(budget.left, SEGMENT_BYTES)) })
+          .request(url, { maxBytes: SEGMENT_BYTES, budget, signal })
           .catch((error: unknown) => {
-            if (error instanceof UpstreamFailure && /over \d+ bytes/.test(error.message)) {
+            if (error instanceof UpstreamFailure && /over (\d+ bytes|budget)/.test(error.message)) {
               throw new RemuxRefusal(
                 413,
                 `the video is larger than ${this.options.maxBytes} bytes`,
@@ -176,10 +313,6 @@ export class Remuxer {
             throw error;
           });
         if (answer.status !== 200) throw new UpstreamFailure(`segment answered ${answer.status}`);
-        budget.left -= answer.body.length;
-        if (budget.left < 0) {
-          throw new RemuxRefusal(413, `the video is larger than ${this.options.maxBytes} bytes`);
-        }
         return answer.body;
       };
       // A few segments in flight at once, written in order.
@@ -203,8 +336,17 @@ export class Remuxer {
     }
   }
 
-  private mux(videoFile: string, audioFile: string | undefined, out: string): Promise<void> {
-    const input = (file: string) => ['-protocol_whitelist', 'file', '-i', `file:${file}`];
+  private mux(
+    videoFile: Input,
+    audioFile: Input | undefined,
+    out: string,
+    signal: AbortSignal,
+  ): Promise<void> {
+    // The demuxer is named, never guessed from the bytes: Pinterest's hosts chose them.
+    const input = (file: Input) => [
+      ...['-f', file.fragmented ? 'mov' : 'mpegts'],
+      ...['-protocol_whitelist', 'file', '-i', `file:${file.path}`],
+    ];
     const args = [
       '-hide_banner',
       '-loglevel',
@@ -226,24 +368,27 @@ export class Remuxer {
       `file:${out}`,
     ];
     return new Promise((resolve, reject) => {
-      const child = spawn(this.options.ffmpegPath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+      const child = spawn(this.options.ffmpegPath, args, {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        signal,
+        killSignal: 'SIGKILL',
+      });
       let stderr = '';
       child.stderr.on('data', (chunk: Buffer) => {
         if (stderr.length < 4000) stderr += chunk.toString();
       });
-      const timer = setTimeout(() => child.kill('SIGKILL'), this.options.timeoutMs ?? 120_000);
       child.on('error', (error) => {
-        clearTimeout(timer);
-        reject(new RemuxRefusal(503, `ffmpeg could not be started: ${error.message}`));
+        if (signal.aborted) reject(signal.reason as Error);
+        else reject(new RemuxRefusal(503, `ffmpeg could not be started: ${error.message}`));
       });
-      child.on('close', (code, signal) => {
-        clearTimeout(timer);
+      child.on('close', (code, killed) => {
         if (code === 0) resolve();
+        else if (signal.aborted) reject(signal.reason as Error);
         else
           reject(
             new RemuxRefusal(
               502,
-              `the streams could not be joined (${signal ?? `exit ${code}`}): ${stderr.trim().slice(0, 300)}`,
+              `the streams could not be joined (${killed ?? `exit ${code}`}): ${stderr.trim().slice(0, 300)}`,
             ),
           );
       });
@@ -262,7 +407,10 @@ export class Remuxer {
         }),
       )
     ).filter((f) => f !== undefined);
-    let total = files.reduce((sum, f) => sum + f.size, 0);
+    // Remuxes under way (and anything else in the folder) take disk too.
+    let total =
+      files.reduce((sum, f) => sum + f.size, 0) +
+      (await folderBytes(join(this.options.dir, 'work')));
     for (const file of files.sort((a, b) => a.mtime - b.mtime)) {
       if (total <= this.options.cacheBytes) break;
       if (file.path === keep) continue;
@@ -270,4 +418,20 @@ export class Remuxer {
       total -= file.size;
     }
   }
+}
+
+interface Input {
+  path: string;
+  /** fMP4 (an init segment and fragments) rather than MPEG-TS. */
+  fragmented: boolean;
+}
+
+async function folderBytes(dir: string): Promise<number> {
+  let total = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) total += await folderBytes(path);
+    else total += (await stat(path).catch(() => undefined))?.size ?? 0;
+  }
+  return total;
 }

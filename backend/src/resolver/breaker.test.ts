@@ -113,8 +113,8 @@ describe('lookups while the API refuses', () => {
     { skip: !REDIS_URL },
     async () => {
       const prefix = `breaker-test:${randomBytes(4).toString('hex')}:`;
-      const one = await connectRedis(REDIS_URL!, () => undefined);
-      const two = await connectRedis(REDIS_URL!, () => undefined);
+      const one = await connectRedis(REDIS_URL!);
+      const two = await connectRedis(REDIS_URL!);
       try {
         const first = new RedisBreaker(one, { prefix, minAnswers: 3 });
         const second = new RedisBreaker(two, { prefix, minAnswers: 3 });
@@ -131,7 +131,7 @@ describe('lookups while the API refuses', () => {
         await second.refresh();
         assert.equal(second.pageFirst(), true);
       } finally {
-        await one.del(`${prefix}answers`, `${prefix}open`);
+        await one.client.del(`${prefix}answers`, `${prefix}open`);
         one.disconnect();
         two.disconnect();
       }

@@ -55,6 +55,13 @@ export interface RequestOptions {
   method?: 'GET' | 'HEAD';
   headers?: Record<string, string>;
   maxBytes?: number;
+  /** Ends the request (an UpstreamFailure) when aborted. */
+  signal?: AbortSignal;
+  /**
+   * Bytes several requests may take together, counted as they arrive: the
+   * answer that takes it below 0 fails with `over budget`.
+   */
+  budget?: { left: number };
 }
 
 export type HostResolver = (host: string) => Promise<LookupAddress[]>;
@@ -172,11 +179,17 @@ export class PinterestFetcher {
           const limit = options.maxBytes ?? this.maxBytes;
           const chunks: Buffer[] = [];
           let size = 0;
+          const budget = options.budget;
           response.on('data', (chunk: Buffer) => {
             if (failed) return;
             size += chunk.length;
             if (size > limit) {
               fail(new UpstreamFailure(`answer of ${url.hostname} over ${limit} bytes`));
+              response.destroy();
+              return;
+            }
+            if (budget && (budget.left -= chunk.length) < 0) {
+              fail(new UpstreamFailure(`answers of ${url.hostname} over budget`));
               response.destroy();
               return;
             }
@@ -201,7 +214,14 @@ export class PinterestFetcher {
         () => fail(new UpstreamFailure(`${url.hostname} did not answer in time`)),
         this.timeoutMs,
       );
-      request.on('close', () => clearTimeout(deadline));
+      const signal = options.signal;
+      const abort = () => fail(new UpstreamFailure(`request to ${url.hostname} cancelled`));
+      if (signal?.aborted) abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      request.on('close', () => {
+        clearTimeout(deadline);
+        signal?.removeEventListener('abort', abort);
+      });
       request.on('timeout', () =>
         fail(new UpstreamFailure(`${url.hostname} did not answer in time`)),
       );

@@ -35,8 +35,10 @@ export function isMediaUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   try {
     const parsed = new URL(url);
+    // An explicit :443 is normalised away; any other port is no media host of Pinterest's.
     return (
       parsed.protocol === 'https:' &&
+      parsed.port === '' &&
       (parsed.hostname === 'i.pinimg.com' || /^v\d*\.pinimg\.com$/.test(parsed.hostname))
     );
   } catch {

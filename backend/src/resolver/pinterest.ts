@@ -14,6 +14,7 @@ import type { RemuxTarget } from '../remux/links.ts';
 import { extractMedia, imageFallbacks, isMediaUrl } from './normalise.ts';
 import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
+import { parseBounded } from './pageScan.ts';
 import type { PageCarrier } from './pageData.ts';
 import { ResolverRefusal, UpstreamFailure, isLasting } from './types.ts';
 import type { RefusalKind } from '../messages/index.ts';
@@ -225,7 +226,12 @@ export class PinterestResolver implements Resolver {
       const location = answer.headers.location;
       if (answer.status >= 300 && answer.status < 400) {
         if (!location) throw new ResolverRefusal('deadShortLink', 'redirect without a target');
-        const next = new URL(location, answer.url);
+        let next: URL;
+        try {
+          next = new URL(location, answer.url);
+        } catch {
+          throw new UpstreamFailure('short link redirects to an unreadable address');
+        }
         const found = this.classifyTarget(next);
         if (found !== undefined) {
           this.shortLinks?.set(code, found);
@@ -358,12 +364,8 @@ export class PinterestResolver implements Resolver {
     if (answer.status === 429) throw new ResolverRefusal('tooManyRequests', 'Pinterest said 429');
     if (answer.status === 404) return { kind: 'apiNotFound' };
     if (answer.status !== 200) return { kind: 'unusable' };
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(answer.body.toString('utf8'));
-    } catch {
-      return { kind: 'unusable' };
-    }
+    // Bounded like a page's data: deep nesting would stall the event loop.
+    const envelope = parseBounded(answer.body.toString('utf8'));
     const response = (
       envelope as { resource_response?: { data?: unknown; status?: unknown } } | null
     )?.resource_response;

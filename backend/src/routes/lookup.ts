@@ -57,11 +57,13 @@ export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
         return reply.code(400).send({ data: refusalText('invalidLink', localeOf(request.body)) });
       }
       const { link, locale, device_id: deviceId, token } = request.body;
-      const check = tokens.check(token, deviceId);
-      if (check !== 'valid') {
-        return reply.code(401).send({ message: `token ${check}` });
+      // The address counts first: guessing tokens costs the same allowance as lookups.
+      let wait = await app.limits.lookup.address(request);
+      if (wait === undefined) {
+        const check = tokens.check(token, deviceId);
+        if (check !== 'valid') return reply.code(401).send({ message: `token ${check}` });
+        wait = await app.limits.lookup.of(deviceId);
       }
-      const wait = await app.limits.lookup(request);
       if (wait !== undefined) {
         return reply
           .code(400)

@@ -32,6 +32,20 @@ export const registerRoute: FastifyPluginCallbackTypebox<RegisterRouteOptions> =
   { config, tokens, devices, now },
   done,
 ) => {
+  // Apps send a handful of versions: each one's standing is worked out once.
+  const standings = new Map<string, { tooOld: boolean; softUpdate: boolean }>();
+  const standingOf = (version: string) => {
+    let standing = standings.get(version);
+    if (!standing) {
+      if (standings.size >= 1000) standings.clear();
+      standing = {
+        tooOld: compareVersions(version, config.minAppVersion) < 0,
+        softUpdate: compareVersions(version, config.latestAppVersion) < 0,
+      };
+      standings.set(version, standing);
+    }
+    return standing;
+  };
   app.post(
     API_PATHS.register,
     {
@@ -57,15 +71,14 @@ export const registerRoute: FastifyPluginCallbackTypebox<RegisterRouteOptions> =
       ) {
         return reply.code(400).send({ message: 'unknown app package' });
       }
-      if (compareVersions(body.version, config.minAppVersion) < 0) {
-        return reply.code(426).send({ message: UPDATE_THE_APP });
-      }
+      const standing = standingOf(body.version);
+      if (standing.tooOld) return reply.code(426).send({ message: UPDATE_THE_APP });
       devices.seen(body.device_id, body.platform, body.version, new Date(now()).toISOString());
       return {
         data: {
           token: tokens.issue(body.device_id),
           config: {
-            softUpdate: compareVersions(body.version, config.latestAppVersion) < 0,
+            softUpdate: standing.softUpdate,
             full: config.fullMode,
           },
         },

@@ -8,6 +8,46 @@ import { tooManyRequests } from '../plugins/limits.ts';
 export interface ReportsRouteOptions {
   reports: ReportWriter;
   now: () => number;
+  /** How often failures to store are summed up in the log. */
+  logIntervalMs?: number;
+}
+
+/**
+ * While the database is away every report fails the same way: the first failure
+ * is logged with its error, the others of the interval are counted and logged
+ * once, as one line, when it ends.
+ */
+export class FailureLog {
+  private count = 0;
+  private last = '';
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly log: (fields: Record<string, unknown>, message: string) => void,
+    private readonly intervalMs: number,
+  ) {}
+
+  note(error: unknown): void {
+    if (this.timer === undefined) {
+      this.log({ err: error }, 'could not store an error report');
+      this.timer = setTimeout(() => this.flush(), this.intervalMs);
+      this.timer.unref();
+      return;
+    }
+    this.count += 1;
+    this.last = error instanceof Error ? error.message : String(error);
+  }
+
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.count === 0) return;
+    this.log(
+      { count: this.count, lastError: this.last, seconds: this.intervalMs / 1000 },
+      'more error reports could not be stored',
+    );
+    this.count = 0;
+  }
 }
 
 /**
@@ -20,9 +60,17 @@ export interface ReportsRouteOptions {
  */
 export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
   app,
-  { reports, now },
+  { reports, now, logIntervalMs },
   done,
 ) => {
+  const failures = new FailureLog(
+    (fields, message) => app.log.error(fields, message),
+    logIntervalMs ?? 10_000,
+  );
+  app.addHook('onClose', (_app, next) => {
+    failures.flush();
+    next();
+  });
   app.post(
     API_PATHS.report,
     {
@@ -52,7 +100,7 @@ export const reportsRoute: FastifyPluginCallbackTypebox<ReportsRouteOptions> = (
           client_address: request.ip,
         });
       } catch (error) {
-        request.log.error({ err: error }, 'could not store an error report');
+        failures.note(error);
         return reply.code(503).send({ message: 'report not stored, try again later' });
       }
       return reply.code(204).send(null);

@@ -1,7 +1,7 @@
-import type { Redis } from 'ioredis';
-
 import { BREAKER_DEFAULTS, MemoryBreaker } from '../resolver/breaker.ts';
 import type { ApiBreaker, BreakerOptions } from '../resolver/breaker.ts';
+import { RedisUnavailable } from './redis.ts';
+import type { SharedRedis } from './redis.ts';
 
 export interface RedisBreakerOptions extends BreakerOptions {
   prefix?: string;
@@ -15,7 +15,8 @@ export interface RedisBreakerOptions extends BreakerOptions {
  * state live in Redis, so one instance's refusals turn the others to the page
  * as well. Decisions are taken from a local copy, read again in the background
  * at most every `refreshMs`: a lookup never waits on Redis, and while Redis is
- * away each instance decides from what it sees itself.
+ * away (the shared client reports that once) each instance decides from what it
+ * sees itself, without trying Redis for each answer.
  */
 export class RedisBreaker implements ApiBreaker {
   private readonly local: MemoryBreaker;
@@ -29,7 +30,7 @@ export class RedisBreaker implements ApiBreaker {
   private refreshing: Promise<void> | undefined;
 
   constructor(
-    private readonly redis: Redis,
+    private readonly redis: SharedRedis,
     options: RedisBreakerOptions = {},
   ) {
     this.local = new MemoryBreaker(options);
@@ -39,7 +40,10 @@ export class RedisBreaker implements ApiBreaker {
     this.window = options.window ?? BREAKER_DEFAULTS.window;
     this.refreshMs = options.refreshMs ?? 1000;
     this.now = options.now ?? Date.now;
-    this.onError = options.onError ?? (() => undefined);
+    const onError = options.onError ?? (() => undefined);
+    this.onError = (error) => {
+      if (!(error instanceof RedisUnavailable)) onError(error);
+    };
   }
 
   pageFirst(): boolean {
@@ -49,24 +53,28 @@ export class RedisBreaker implements ApiBreaker {
 
   record(refused: boolean): void {
     const changed = this.local.record(refused);
-    const pipeline = this.redis
+    if (!this.redis.up) return;
+    const pipeline = this.redis.client
       .multi()
       .lpush(this.answersKey, refused ? '1' : '0')
       .ltrim(this.answersKey, 0, this.window - 1)
       .pexpire(this.answersKey, Math.max(this.local.pauseMs * 10, 60_000));
     if (changed === true) pipeline.set(this.openKey, '1', 'PX', this.local.pauseMs);
     if (changed === false) pipeline.del(this.openKey, this.answersKey);
-    pipeline.exec().catch(this.onError);
+    this.redis.run(() => pipeline.exec()).catch(this.onError);
   }
 
   /** Reads the shared answers and open state; resolves when read (or failed). */
   refresh(): Promise<void> {
     this.lastRefresh = this.now();
     this.refreshing ??= this.redis
-      .multi()
-      .lrange(this.answersKey, 0, this.window - 1)
-      .pttl(this.openKey)
-      .exec()
+      .run((client) =>
+        client
+          .multi()
+          .lrange(this.answersKey, 0, this.window - 1)
+          .pttl(this.openKey)
+          .exec(),
+      )
       .then((replies) => {
         const [answers, ttl] = (replies ?? []).map(([error, value]) => {
           if (error) throw error;

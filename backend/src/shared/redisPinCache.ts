@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Redis } from 'ioredis';
-
 import { REFUSAL_KINDS } from '../messages/index.ts';
+import { MemoryPinCache } from '../resolver/cache.ts';
 import type { PinCache } from '../resolver/cache.ts';
 import { ResolverRefusal } from '../resolver/types.ts';
 import type { MediaResult } from '../resolver/types.ts';
+import { RedisUnavailable } from './redis.ts';
+import type { SharedRedis } from './redis.ts';
 
 export interface RedisPinCacheOptions {
   /** How long a resolved pin is kept; 0 keeps none and shares only this instance's lookups. */
@@ -17,13 +18,12 @@ export interface RedisPinCacheOptions {
   /** How often a waiting lookup looks for the other instance's answer. */
   pollMs?: number;
   prefix?: string;
-  onError?: (error: unknown) => void;
+  /** How many pins this instance keeps for itself while Redis is away. */
+  localSize?: number;
 }
 
 // Deletes the lock only while it is still ours: it may have expired and been taken.
 const RELEASE = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) end return 0`;
-
-class RedisUnavailable extends Error {}
 
 /** How long a refusal stays readable for the lookups that waited on it. */
 const REFUSAL_SHARE_MS = 5000;
@@ -40,30 +40,35 @@ const isKind = (text: string | null): text is Kind =>
  * pin asked through three instances at once costs one trip upstream. A refusal
  * (a removed pin, say) reaches the lookups that waited for it too, and with a
  * refusal time-to-live every later lookup until it runs out; a failure
- * worth a retry is not shared, they try for themselves. When Redis
- * does not answer, each instance resolves for itself, as if there were no cache:
- * lookups go on working.
+ * worth a retry is not shared, they try for themselves. While Redis is away
+ * (the shared client fails at once then), each instance keeps pins in its own
+ * memory, as it does without Redis: lookups go on working at full speed.
  */
 export class RedisPinCache implements PinCache {
   private readonly local = new Map<string, Promise<MediaResult>>();
   private readonly lockMs: number;
   private readonly pollMs: number;
   private readonly prefix: string;
-  private readonly onError: (error: unknown) => void;
+  private readonly fallback: MemoryPinCache;
   private readonly refusalMs: number;
 
   constructor(
-    private readonly redis: Redis,
+    private readonly redis: SharedRedis,
     private readonly options: RedisPinCacheOptions,
   ) {
     this.lockMs = options.lockMs ?? 30_000;
     this.pollMs = options.pollMs ?? 25;
     this.prefix = options.prefix ?? 'korvane:pin:';
-    this.onError = options.onError ?? (() => undefined);
+    this.fallback = new MemoryPinCache({
+      max: options.localSize ?? 5000,
+      ttlMs: options.ttlMs,
+      refusalTtlMs: options.refusalTtlMs ?? 0,
+    });
     this.refusalMs = options.refusalTtlMs ?? 0;
   }
 
   through(id: string, resolve: () => Promise<MediaResult>): Promise<MediaResult> {
+    if (!this.redis.up) return this.fallback.through(id, resolve);
     let pending = this.local.get(id);
     if (!pending) {
       const work = this.options.ttlMs > 0 ? this.shared(id, resolve) : resolve();
@@ -82,12 +87,14 @@ export class RedisPinCache implements PinCache {
     let waited = false;
     try {
       for (;;) {
-        const [kept, refusal] = await this.ask(() => this.redis.mget(key, refused));
+        const [kept, refusal] = await this.redis.run((redis) => redis.mget(key, refused));
         if (kept) return JSON.parse(kept) as MediaResult;
         // Without a refusal cache only a lookup that waited takes the refusal: a later one asks again.
         if ((waited || this.refusalMs > 0) && isKind(refusal ?? null))
           throw new ResolverRefusal(refusal as Kind, 'shared');
-        const taken = await this.ask(() => this.redis.set(lock, owner, 'PX', this.lockMs, 'NX'));
+        const taken = await this.redis.run((redis) =>
+          redis.set(lock, owner, 'PX', this.lockMs, 'NX'),
+        );
         if (taken === 'OK') break;
         waited = true;
         // Another instance is resolving it; past the deadline it is taken to be stuck.
@@ -96,7 +103,7 @@ export class RedisPinCache implements PinCache {
       }
     } catch (error) {
       if (!(error instanceof RedisUnavailable)) throw error;
-      return resolve();
+      return this.fallback.through(id, resolve);
     }
     try {
       let media: MediaResult;
@@ -105,29 +112,20 @@ export class RedisPinCache implements PinCache {
       } catch (failure) {
         if (failure instanceof ResolverRefusal) {
           const ms = this.refusalMs > 0 ? this.refusalMs : REFUSAL_SHARE_MS;
-          await this.ask(() => this.redis.set(refused, failure.kind, 'PX', ms)).catch(
-            () => undefined,
-          );
+          await this.redis
+            .run((redis) => redis.set(refused, failure.kind, 'PX', ms))
+            .catch(() => undefined);
         }
         throw failure;
       }
-      await this.ask(() =>
-        this.redis.set(key, JSON.stringify(media), 'PX', this.options.ttlMs),
-      ).catch(() => undefined);
+      await this.redis
+        .run((redis) => redis.set(key, JSON.stringify(media), 'PX', this.options.ttlMs))
+        .catch(() => undefined);
       return media;
     } finally {
       // Only a resolved pin is kept; after a failure worth a retry the waiting
       // lookups find the lock free and try for themselves.
-      await this.ask(() => this.redis.eval(RELEASE, 1, lock, owner)).catch(() => undefined);
-    }
-  }
-
-  private async ask<T>(command: () => Promise<T>): Promise<T> {
-    try {
-      return await command();
-    } catch (error) {
-      this.onError(error);
-      throw new RedisUnavailable('redis did not answer', { cause: error });
+      await this.redis.run((redis) => redis.eval(RELEASE, 1, lock, owner)).catch(() => undefined);
     }
   }
 }

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
 
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
@@ -12,6 +11,7 @@ import { openStorage } from '../db/database.ts';
 import type { Storage } from '../db/database.ts';
 import type { RemuxRouteOptions } from '../remux/index.ts';
 import type { MediaResult, Resolver } from '../resolver/types.ts';
+import type { SharedRedis } from '../shared/redis.ts';
 
 export const SECRET = 'test-secret-test-secret-test-secret-0123';
 export const IMAGE: MediaResult = {
@@ -49,7 +49,9 @@ export async function startTestApp<R extends Resolver = FakeResolver>(
     /** The remux service, made from the test's settings. */
     remux?: (config: Config, clock: { now: number }) => RemuxRouteOptions;
     /** Shared rate limits, as REDIS_URL gives them. */
-    redis?: Redis;
+    redis?: SharedRedis;
+    /** pino options (a stream, say) instead of silence. */
+    logger?: Record<string, unknown>;
   } = {},
 ): Promise<TestApp<R>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
@@ -69,7 +71,7 @@ export async function startTestApp<R extends Resolver = FakeResolver>(
     storage,
     resolver,
     remux,
-    logger: false,
+    logger: options.logger ?? false,
     now: () => clock.now,
     ...(options.redis ? { redis: options.redis } : {}),
   });

@@ -11,6 +11,9 @@
  *   (the HTTP code, whatever it is), `headers` (the response's header names as the server sent
  *   them, repeated ones joined with ", ") and `md5` only when asked for; there is no `mimeType`.
  *   It rejects when the request fails without a response, and resolves with null when cancelled;
+ * - `networkTaskCancelAsync` (DownloadResumable.cancelAsync, lines 636-639) cancels the OkHttp
+ *   call; `downloadResumableTask` (lines 940-967) then resolves with null because
+ *   `call.isCanceled()`, while a download that had already completed resolves with its result;
  * - progress events carry `totalBytesWritten` and `totalBytesExpectedToWrite` (-1 when the
  *   length is unknown), at most one per 100 ms (`MIN_EVENT_DT_MS`, line 65; lines 647-666)
  *   except the one that reaches the expected size: with an unknown length the last may not come;
@@ -43,6 +46,8 @@ export interface ServerPlan {
   fail?: boolean;
   /** Leave out Content-Length, so the size is unknown. */
   unknownLength?: boolean;
+  /** The answer stalls after its first half until this settles (a slow file). */
+  hold?: Promise<void>;
   /** How long the second half takes to arrive, in ms (0: at once). */
   millis?: number;
   /** Serves byte ranges, with this strong ETag (and Accept-Ranges: bytes). */
@@ -213,50 +218,62 @@ export const fileSystemModule = {
       options: { headers?: Record<string, string>; md5?: boolean },
       callback?: (event: ProgressEvent) => void,
       resumeData?: string,
-    ) => ({
-      downloadAsync: async () => {
-        const path = touch(fileUri);
-        const resumed = resumeData === undefined ? 0 : Number(resumeData);
-        const headers = {
-          ...(resumeData !== undefined ? { Range: `bytes=${resumeData}-` } : {}),
-          ...options.headers,
-        };
-        requests.push({ url, headers });
-        const plan = plans.get(url);
-        const answer = serverAnswer(url, headers);
-        if (!plan || !answer) throw new Error(`Unable to resolve host for ${url}`);
-        const length = plan.unknownLength ? -1 : answer.body.length;
-        let lastUpdate = -1;
-        const report = (read: number) => {
-          const written = read + resumed;
-          const expected = length + resumed;
-          if (clock.now > lastUpdate + 100 || written === expected) {
-            lastUpdate = clock.now;
-            callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+    ) => {
+      let cancelled = false;
+      let wake = () => undefined as void;
+      const woken = new Promise<void>((resolve) => (wake = resolve));
+      return {
+        cancelAsync: jest.fn(async () => {
+          cancelled = true;
+          wake();
+        }),
+        downloadAsync: async () => {
+          const path = touch(fileUri);
+          const resumed = resumeData === undefined ? 0 : Number(resumeData);
+          const headers = {
+            ...(resumeData !== undefined ? { Range: `bytes=${resumeData}-` } : {}),
+            ...options.headers,
+          };
+          requests.push({ url, headers });
+          const plan = plans.get(url);
+          const answer = serverAnswer(url, headers);
+          if (!plan || !answer) throw new Error(`Unable to resolve host for ${url}`);
+          const length = plan.unknownLength ? -1 : answer.body.length;
+          let lastUpdate = -1;
+          const report = (read: number) => {
+            const written = read + resumed;
+            const expected = length + resumed;
+            if (clock.now > lastUpdate + 100 || written === expected) {
+              lastUpdate = clock.now;
+              callback?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+            }
+          };
+          const before = resumeData !== undefined ? (disk.get(path) ?? '') : '';
+          const drop = plan.drops?.shift();
+          if (drop !== undefined && drop < answer.body.length) {
+            disk.set(path, before + answer.body.slice(0, drop));
+            report(drop);
+            plan.afterDrop?.();
+            throw new Error('unexpected end of stream');
           }
-        };
-        const before = resumeData !== undefined ? (disk.get(path) ?? '') : '';
-        const drop = plan.drops?.shift();
-        if (drop !== undefined && drop < answer.body.length) {
-          disk.set(path, before + answer.body.slice(0, drop));
-          report(drop);
-          plan.afterDrop?.();
-          throw new Error('unexpected end of stream');
-        }
-        const half = Math.floor(answer.body.length / 2);
-        disk.set(path, before + answer.body.slice(0, half));
-        report(half);
-        if (plan.fail) throw new Error('unexpected end of stream');
-        disk.set(path, before + answer.body);
-        clock.now += plan.millis ?? 0;
-        report(answer.body.length);
-        return {
-          uri: fromFile(path),
-          status: answer.status,
-          headers: answer.headers,
-          ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
-        };
-      },
-    }),
+          const half = Math.floor(answer.body.length / 2);
+          disk.set(path, before + answer.body.slice(0, half));
+          report(half);
+          if (plan.hold) await Promise.race([plan.hold, woken]);
+          // The call was cancelled before its answer was complete: null, the partial file stays.
+          if (cancelled) return null;
+          if (plan.fail) throw new Error('unexpected end of stream');
+          disk.set(path, before + answer.body);
+          clock.now += plan.millis ?? 0;
+          report(answer.body.length);
+          return {
+            uri: fromFile(path),
+            status: answer.status,
+            headers: answer.headers,
+            ...(options.md5 ? { md5: 'd41d8cd98f00b204e9800998ecf8427e' } : {}),
+          };
+        },
+      };
+    },
   ),
 };

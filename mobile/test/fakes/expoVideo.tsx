@@ -7,7 +7,12 @@
  * - player/VideoPlayer.kt `onPlayerErrorChanged` (lines 332-341): a file that cannot be loaded
  *   turns the status to "error" afterwards, told by a "statusChange" event
  *   (player/PlayerEvent.kt); play() on such a player shows nothing and throws nothing.
+ *
+ * useVideoPlayer, from node_modules/expo-video/src/VideoPlayer.tsx over expo-modules-core's
+ * src/hooks/useReleasingSharedObject.ts: the player is made when the component is first
+ * built and released when it goes; releasing ends its playback.
  */
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 type Listener = (event: { status: string; error?: { message: string } }) => void;
@@ -20,6 +25,7 @@ export const mockPlayer = {
   status: 'idle' as string,
   play: jest.fn(),
   pause: jest.fn(),
+  release: jest.fn(),
   replaceAsync: jest.fn((source: string | null) => {
     mockPlayer.status = 'loading';
     const fails = source !== null && unloadable.has(source);
@@ -42,9 +48,21 @@ export const mockPlayer = {
   }),
 };
 
+/** How many players components have made. */
+export const mockPlayersMade = { count: 0 };
+
+function useVideoPlayer() {
+  useEffect(() => {
+    mockPlayersMade.count++;
+    return () => mockPlayer.release();
+  }, []);
+  return mockPlayer;
+}
+
 export const expoVideoModule = {
-  useVideoPlayer: () => mockPlayer,
+  useVideoPlayer,
   VideoView: (props: Record<string, unknown>) => <View testID={props.testID as string} />,
   mockPlayer,
+  mockPlayersMade,
   unloadable,
 };
