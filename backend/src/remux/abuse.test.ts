@@ -237,6 +237,9 @@ describe('what one remux may cost', () => {
     try {
       const made = remuxer(server.url, { concurrency: 2 });
       const first = made.file(target(), { address: '198.51.100.1' });
+      first.catch(() => undefined);
+      // The first must hold its slot before the second asks: each call looks at the disk first.
+      await waitUntil('the first remux', () => made.active === 1, 1000);
       const second = await refusal(made.file(target(), { address: '198.51.100.1' }));
       assert.equal(second.status, 503);
       const other = made.file(target(), { address: '203.0.113.9' });
