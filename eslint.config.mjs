@@ -87,6 +87,7 @@ export default tseslint.config(
     files: [
       'mobile/platform/debugLog.ts',
       'backend/src/main.ts',
+      'backend/src/canary/main.ts',
       'demo/src/main.ts',
       'scripts/**',
       'e2e/**',

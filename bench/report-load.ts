@@ -16,7 +16,7 @@ import pg from 'pg';
 
 import { freshPostgresDatabase } from '../backend/src/testing/databases.ts';
 import { SECRET } from '../backend/src/testing/testApp.ts';
-import { NO_LIMITS, line, load, startListeningApp } from './support.ts';
+import { NO_LIMITS, line, load, messageOf, startListeningApp } from './support.ts';
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 20);
 const connections = Number(process.env.LOAD_CONNECTIONS ?? 200);
@@ -84,19 +84,8 @@ async function sharedInstances(postgresUrl: string, redisUrl: string): Promise<v
   const children = Array.from({ length: INSTANCES }, () =>
     fork(entry, [], { env, execArgv: ['--import', 'tsx'], stdio: 'inherit' }),
   );
-  const ask = <T>(child: (typeof children)[number], key: string): Promise<T> =>
-    new Promise((resolve, reject) => {
-      const onMessage = (message: Record<string, T>) => {
-        if (key in message) {
-          child.off('message', onMessage);
-          resolve(message[key]!);
-        }
-      };
-      child.on('message', onMessage);
-      child.once('exit', (code) => reject(new Error(`an instance stopped (exit code ${code})`)));
-    });
   try {
-    const urls = await Promise.all(children.map((child) => ask<string>(child, 'url')));
+    const urls = await Promise.all(children.map((child) => messageOf<string>(child, 'url')));
     const each = Math.max(1, Math.round(connections / INSTANCES));
     console.log(
       `${each * INSTANCES} clients (${each} per instance) posting reports for ${seconds} s to ${INSTANCES} instances on one PostgreSQL and one Redis`,
@@ -111,7 +100,7 @@ async function sharedInstances(postgresUrl: string, redisUrl: string): Promise<v
     const answered = (
       await Promise.all(
         children.map((child) => {
-          const counted = ask<number>(child, 'answered');
+          const counted = messageOf<number>(child, 'answered');
           child.send('count');
           return counted;
         }),

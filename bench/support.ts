@@ -1,3 +1,5 @@
+import type { ChildProcess } from 'node:child_process';
+
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { APP_PACKAGE_NAME } from 'contract/constants';
@@ -104,4 +106,18 @@ export async function loadInTurn(
 /** The figure against its goal, in words. */
 export function goal(ratio: number, min: number): string {
   return `(goal >= ${min.toFixed(2)}: ${ratio >= min ? 'met' : 'NOT met'})`;
+}
+
+/** The next message of a child process that carries `key`; fails if the child stops first. */
+export function messageOf<T>(child: ChildProcess, key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: Record<string, T>) => {
+      if (key in message) {
+        child.off('message', onMessage);
+        resolve(message[key]!);
+      }
+    };
+    child.on('message', onMessage);
+    child.once('exit', (code) => reject(new Error(`a process stopped (exit code ${code})`)));
+  });
 }

@@ -5,7 +5,7 @@ import { Redis } from 'ioredis';
 
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
-import { pinLink } from '../../demo/src/samples.ts';
+import { BOARD_SAMPLES, pinLink } from '../../demo/src/samples.ts';
 import { createResolver } from './resolver/index.ts';
 import { ResolverRefusal } from './resolver/types.ts';
 import { CLIENT_OPTIONS, SharedRedis, connectRedis } from './shared/redis.ts';
@@ -36,6 +36,66 @@ describe('LOOKUP_CACHE_SECONDS', () => {
       assert.equal(apiRequests(standIn), trips);
     });
   }
+});
+
+describe('REFUSAL_CACHE_SECONDS', () => {
+  let standIn: StandIn;
+  before(async () => {
+    standIn = await startStandIn();
+  });
+  after(() => standIn.close());
+  const secretBoard = BOARD_SAMPLES.find((b) => b.name === 'secret board')!.link;
+  const trips = (what: string) => standIn.requests.filter((r) => r.includes(what)).length;
+  // Each trip of the removed pin asks the API, then the page (the API's 404 may be regional).
+  const deadLinks = [
+    [
+      'a removed pin',
+      pinLink('1000000000000000006'),
+      'pinUnavailable',
+      ['/resource/PinResource/get/', '/pin/1000000000000000006/'],
+    ],
+    ['a dead short link', 'https://pin.it/DeadCode', 'deadShortLink', ['pin.it GET /DeadCode']],
+    ['a missing board', secretBoard, 'boardUnavailable', ['/resource/BoardResource/get/']],
+  ] as const;
+
+  for (const [seconds, upstream] of [
+    [300, 1],
+    [0, 3],
+  ] as const) {
+    for (const [what, link, kind, paths] of deadLinks) {
+      it(`${seconds}: three lookups of ${what} cost ${upstream} trip(s) upstream`, async () => {
+        standIn.requests.length = 0;
+        const resolver = createResolver({
+          pinterestOrigin: standIn.url,
+          cacheTtlSeconds: 600,
+          refusalTtlSeconds: seconds,
+        });
+        for (let i = 0; i < 3; i++) {
+          await assert.rejects(
+            resolver.resolve(link),
+            (e) => e instanceof ResolverRefusal && e.kind === kind,
+          );
+        }
+        for (const path of paths) assert.equal(trips(path), upstream, path);
+      });
+    }
+  }
+
+  it('keeps no "too many requests": the next lookup asks again', async () => {
+    const limited = await startStandIn({ apiStatus: () => 429 });
+    try {
+      const resolver = createResolver({ pinterestOrigin: limited.url, cacheTtlSeconds: 600 });
+      for (let i = 0; i < 2; i++) {
+        await assert.rejects(
+          resolver.resolve(pinLink(PIN)),
+          (e) => e instanceof ResolverRefusal && e.kind === 'tooManyRequests',
+        );
+      }
+      assert.equal(apiRequests(limited), 2);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('LOOKUP_CACHE_SECONDS=0', () => {
@@ -138,6 +198,35 @@ describe(
       }
       await assert.rejects(c!.through('11', removed), ResolverRefusal);
       assert.equal(trips, 2);
+    });
+
+    it('answers a refusal to every later lookup, on any instance, for the refusal time-to-live', async () => {
+      const shared = prefix();
+      const [a, b] = (await Promise.all([client(), client()])).map(
+        (redis) =>
+          new RedisPinCache(redis, {
+            ttlMs: 60_000,
+            refusalTtlMs: 300,
+            prefix: shared,
+            pollMs: 5,
+          }),
+      );
+      let trips = 0;
+      const removed = () => {
+        trips += 1;
+        return Promise.reject(new ResolverRefusal('pinUnavailable'));
+      };
+      await assert.rejects(a!.through('12', removed), ResolverRefusal);
+      for (const cache of [a!, b!, b!]) {
+        await assert.rejects(
+          cache.through('12', removed),
+          (e) => e instanceof ResolverRefusal && e.kind === 'pinUnavailable',
+        );
+      }
+      assert.equal(trips, 1);
+      // Once it has run out the pin is asked again: it may be back.
+      await new Promise((done) => setTimeout(done, 350));
+      assert.deepEqual(await b!.through('12', () => Promise.resolve(IMAGE)), IMAGE);
     });
 
     it('keeps nothing with a time-to-live of 0', async () => {

@@ -122,6 +122,46 @@ describe('deployment settings', () => {
     );
   });
 
+  it('sets one upstream budget, turned off by a rate of 0, and keeps refusals 300 s', () => {
+    const { config } = loadConfig({ TOKEN_SECRET: SECRET });
+    assert.deepEqual(config.upstream, {
+      requestsPerSecond: 20,
+      burst: 40,
+      maxWaitMs: 2000,
+      backoffSeconds: 60,
+    });
+    assert.equal(config.refusalCacheSeconds, 300);
+    const slow = loadConfig({
+      TOKEN_SECRET: SECRET,
+      UPSTREAM_REQUESTS_PER_SECOND: '0.5',
+      UPSTREAM_BURST: '1',
+      REFUSAL_CACHE_SECONDS: '0',
+    }).config;
+    assert.equal(slow.upstream?.requestsPerSecond, 0.5);
+    assert.equal(slow.refusalCacheSeconds, 0);
+    const off = loadConfig({ TOKEN_SECRET: SECRET, UPSTREAM_REQUESTS_PER_SECOND: '0' }).config;
+    assert.equal(off.upstream, undefined);
+    assert.deepEqual(
+      problems({
+        TOKEN_SECRET: SECRET,
+        UPSTREAM_REQUESTS_PER_SECOND: 'fast',
+        UPSTREAM_BURST: '0',
+        UPSTREAM_WAIT_MS: '0',
+        UPSTREAM_BACKOFF_SECONDS: '1.5',
+        REFUSAL_CACHE_SECONDS: '-1',
+      })
+        .map((p) => p.split(':')[0])
+        .sort(),
+      [
+        'REFUSAL_CACHE_SECONDS',
+        'UPSTREAM_BACKOFF_SECONDS',
+        'UPSTREAM_BURST',
+        'UPSTREAM_REQUESTS_PER_SECOND',
+        'UPSTREAM_WAIT_MS',
+      ],
+    );
+  });
+
   it('refuses a development secret file that others can read, naming the fix', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'config-test-'));
     try {

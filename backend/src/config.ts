@@ -92,6 +92,12 @@ const schema = z.object({
     .refine((value) => /^https?:\/\/[^/]+\/?$/.test(value), 'must be an origin without a path')
     .optional(),
   LOOKUP_CACHE_SECONDS: countOrZero(600),
+  REFUSAL_CACHE_SECONDS: countOrZero(300),
+  // One budget for the page and API hosts, for all instances together.
+  UPSTREAM_REQUESTS_PER_SECOND: z.coerce.number().min(0).max(100_000).default(20),
+  UPSTREAM_BURST: count(40),
+  UPSTREAM_WAIT_MS: count(2000),
+  UPSTREAM_BACKOFF_SECONDS: count(60),
   BOARD_MAX_PINS: count(1000),
   BOARD_CACHE_SECONDS: countOrZero(600),
   REDIS_URL: z
@@ -161,6 +167,12 @@ export interface Config {
   pinterestOrigin: string | undefined;
   /** 0 turns the lookup cache off. */
   lookupCacheSeconds: number;
+  /** How long a removed pin or dead short link is answered from the cache; 0: not at all. */
+  refusalCacheSeconds: number;
+  /** The upstream budget; absent when UPSTREAM_REQUESTS_PER_SECOND is 0. */
+  upstream:
+    | { requestsPerSecond: number; burst: number; maxWaitMs: number; backoffSeconds: number }
+    | undefined;
   /** Pins read per board or section, and how long a board's answer is kept (0: not kept). */
   boards: { maxPins: number; cacheSeconds: number };
   /** Shared rate limits and lookup cache for several instances; unset: in memory. */
@@ -278,6 +290,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,
+      refusalCacheSeconds: e.REFUSAL_CACHE_SECONDS,
+      upstream:
+        e.UPSTREAM_REQUESTS_PER_SECOND > 0
+          ? {
+              requestsPerSecond: e.UPSTREAM_REQUESTS_PER_SECOND,
+              burst: e.UPSTREAM_BURST,
+              maxWaitMs: e.UPSTREAM_WAIT_MS,
+              backoffSeconds: e.UPSTREAM_BACKOFF_SECONDS,
+            }
+          : undefined,
       boards: { maxPins: e.BOARD_MAX_PINS, cacheSeconds: e.BOARD_CACHE_SECONDS },
       redisUrl: e.REDIS_URL,
       reportRetentionDays: e.REPORT_RETENTION_DAYS,

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openStorage } from './db/database.ts';
 import { createRemux, ffmpegWorks } from './remux/index.ts';
+import { createUpstreamBudget } from './budget/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
 import { RedisBreaker } from './shared/redisBreaker.ts';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     fault?: (error: Error, what: string) => void;
     log?: (fields: Record<string, unknown>) => void;
     info?: (what: string) => void;
+    warn?: (fields: Record<string, unknown>, what: string) => void;
   } = {};
   const storage = await openStorage({
     ...config,
@@ -52,9 +54,23 @@ async function main(): Promise<void> {
   const remux = canRemux
     ? createRemux(config, (target) => resolver.hlsPlaylist(target))
     : undefined;
+  const budget =
+    config.upstream &&
+    createUpstreamBudget(
+      config.upstream,
+      redis && {
+        redis,
+        onError: (error) =>
+          sink.fault?.(error as Error, 'redis did not answer the upstream budget'),
+      },
+      (ms) =>
+        sink.warn?.({ pauseMs: ms }, 'Pinterest answered 429: nothing goes upstream meanwhile'),
+    );
   const resolver = createResolver({
     pinterestOrigin: config.pinterestOrigin,
     cacheTtlSeconds: config.lookupCacheSeconds,
+    refusalTtlSeconds: config.refusalCacheSeconds,
+    budget,
     pinterest: config.pinterest,
     onCarrier: (carrier, pin) => sink.log?.({ carrier, pin }),
     hls: remux && {
@@ -64,6 +80,7 @@ async function main(): Promise<void> {
     pinCache: redis
       ? new RedisPinCache(redis, {
           ttlMs: config.lookupCacheSeconds * 1000,
+          refusalTtlMs: config.refusalCacheSeconds * 1000,
         })
       : undefined,
     breaker: redis
@@ -75,6 +92,7 @@ async function main(): Promise<void> {
     boardCache: redis
       ? new RedisPinCache(redis, {
           ttlMs: config.boards.cacheSeconds * 1000,
+          refusalTtlMs: config.refusalCacheSeconds * 1000,
           prefix: 'korvane:board:',
           // A board is several pages: its reader may hold it longer than a pin.
           lockMs: 90_000,
@@ -91,6 +109,7 @@ async function main(): Promise<void> {
   sink.fault = (error, what) => app.log.warn({ err: error }, what);
   sink.log = (fields) => app.log.info(fields, 'pin data read');
   sink.info = (what) => app.log.info(what);
+  sink.warn = (fields, what) => app.log.warn(fields, what);
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

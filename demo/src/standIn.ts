@@ -34,6 +34,10 @@ export interface StandInOptions {
   apiStatus?: (id: string) => number | undefined;
   /** Makes a pin page answer with this HTML (or this redirect) instead. */
   page?: (id: string) => string | { status: number; location: string } | undefined;
+  /** Pins beyond the samples, made when asked for (many synthetic pins for load runs). */
+  sampleOf?: (id: string) => Sample | undefined;
+  /** Sent as Retry-After with a forced 429 of the resource API. */
+  retryAfter?: string;
   /** The resource API refuses every request, as when Pinterest changes its rules: pages only. */
   apiRefuses?: boolean;
   /** The boards served (the demo's by default); their pins answer pin lookups too. */
@@ -80,6 +84,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     for (const [path, file] of Object.entries(sample.files)) files.set(path, file);
   }
   const requests: string[] = [];
+  const sampleOf = (id: string) => samples.get(id) ?? options.sampleOf?.(id);
 
   const server: Server = createServer((req, res) => {
     const host = String(req.headers['x-pinterest-host'] ?? 'media');
@@ -148,15 +153,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const id = pinIdOfQuery(url);
       const forced =
         options.apiStatus?.(id) ??
-        samples.get(id)?.apiStatus ??
+        sampleOf(id)?.apiStatus ??
         (options.apiRefuses ? 403 : undefined);
       if (forced !== undefined) {
-        res
-          .writeHead(forced, { 'content-type': 'text/plain' })
-          .end(forced === 403 ? 'Invalid Resource Request' : '');
+        const headers: Record<string, string> = { 'content-type': 'text/plain' };
+        if (forced === 429 && options.retryAfter !== undefined) {
+          headers['retry-after'] = options.retryAfter;
+        }
+        res.writeHead(forced, headers).end(forced === 403 ? 'Invalid Resource Request' : '');
         return;
       }
-      const sample = samples.get(id);
+      const sample = sampleOf(id);
       const pin: Json | undefined =
         sample === undefined
           ? boards.pins.get(id)
@@ -178,7 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (segments[0] === 'pin' && segments[1] && host !== 'media') {
       const id = segments[1];
       const custom = options.page?.(id);
-      const sample = samples.get(id);
+      const sample = sampleOf(id);
       if (typeof custom === 'string') {
         html(res, 200, custom);
       } else if (custom !== undefined) {

@@ -12,6 +12,7 @@ import { plans, resetDisk } from '../test/fakes/expoFileSystemLegacy';
 import { keyValueStore } from '../test/memoryStore';
 import { sharedBackendStub } from '../test/sharedBackendStub';
 import { settle, until } from '../test/wait';
+import { isolate } from '../util/bidi';
 import { downloadAllStore } from '../components/downloadAllStore';
 import Home from './Home';
 
@@ -62,7 +63,7 @@ describe('a board on Home', () => {
     const players = made().mockPlayersMade.count;
     await lookUpBoard();
     expect(screen.getByTestId('board-title').props.children).toBe('Kitchen ideas');
-    expect(screen.getByTestId('board-count').props.children).toBe('Items: \u2068600\u2069');
+    expect(screen.getByTestId('board-count').props.children).toBe(`Items: ${isolate('600')}`);
     expect(screen.queryByTestId('board-truncated')).toBeNull();
     const built = screen.getAllByTestId('media-item').length;
     expect(built).toBeGreaterThan(0);
@@ -73,7 +74,7 @@ describe('a board on Home', () => {
   it('says when only the first items of a larger board came', async () => {
     board = boardAnswer(250, { pinCount: 612 });
     await lookUpBoard();
-    expect(screen.getByTestId('board-count').props.children).toBe('Items: \u2068250/612\u2069');
+    expect(screen.getByTestId('board-count').props.children).toBe(`Items: ${isolate('250/612')}`);
     expect(screen.getByText('Only the first items of the board are shown.')).toBeOnTheScreen();
   });
 

@@ -306,19 +306,23 @@ export class BoardReader {
   ): Promise<Json | undefined> {
     const data = JSON.stringify({ options, context: {} });
     const query = new URLSearchParams({ source_url: sourceUrl, data });
-    const answer = await this.options.fetcher.request(
-      `https://${this.options.apiHost}/resource/${resource}/get/?${query.toString()}`,
-      {
-        headers: {
-          accept: 'application/json, text/javascript, */*, q=0.01',
-          'x-requested-with': 'XMLHttpRequest',
-          'x-pinterest-pws-handler': this.options.handlerHeader,
-          'x-pinterest-appstate': 'active',
-          'user-agent': this.options.userAgent,
+    const { fetcher } = this.options;
+    const read = () =>
+      fetcher.request(
+        `https://${this.options.apiHost}/resource/${resource}/get/?${query.toString()}`,
+        {
+          headers: {
+            accept: 'application/json, text/javascript, */*, q=0.01',
+            'x-requested-with': 'XMLHttpRequest',
+            'x-pinterest-pws-handler': this.options.handlerHeader,
+            'x-pinterest-appstate': 'active',
+            'user-agent': this.options.userAgent,
+          },
+          maxBytes: PAGE_MAX_BYTES,
         },
-        maxBytes: PAGE_MAX_BYTES,
-      },
-    );
+      );
+    // Board pages yield to pasted pins, and each page has a wait of its own.
+    const answer = await (fetcher.budget ? fetcher.budget.run(read, 'background') : read());
     if (answer.status === 404) return undefined;
     if (answer.status === 429) throw new ResolverRefusal('tooManyRequests', 'Pinterest said 429');
     if (answer.status !== 200) throw new UpstreamFailure(`${resource} answered ${answer.status}`);

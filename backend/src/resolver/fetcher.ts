@@ -8,6 +8,7 @@ import type { LookupFunction } from 'node:net';
 
 import ipaddr from 'ipaddr.js';
 
+import type { UpstreamBudget } from '../budget/budget.ts';
 import { isPinterestSiteHost } from './links.ts';
 import { UpstreamFailure } from './types.ts';
 
@@ -21,6 +22,12 @@ export function isAllowedHost(host: string): boolean {
     name === 'i.pinimg.com' ||
     /^v\d*\.pinimg\.com$/.test(name)
   );
+}
+
+/** Pinterest's page, API and shortener hosts: the requests its throttling counts (media hosts aside). */
+export function isBudgetedHost(host: string): boolean {
+  const name = host.toLowerCase();
+  return isPinterestSiteHost(name) || name === 'pin.it';
 }
 
 /** Only public unicast addresses; loopback, private, link-local (metadata) and the rest are refused. */
@@ -69,6 +76,8 @@ export interface FetcherOptions {
   timeoutMs?: number;
   maxBytes?: number;
   resolveHost?: HostResolver;
+  /** Paces requests to the page and API hosts; a 429 from them pauses it. */
+  budget?: UpstreamBudget;
 }
 
 const systemResolver: HostResolver = (host) =>
@@ -89,12 +98,14 @@ export class PinterestFetcher {
   private readonly timeoutMs: number;
   private readonly maxBytes: number;
   private readonly resolveHost: HostResolver;
+  readonly budget: UpstreamBudget | undefined;
 
   constructor(options: FetcherOptions = {}) {
     this.origin = options.origin ? new URL(options.origin) : undefined;
     this.timeoutMs = options.timeoutMs ?? 8000;
     this.maxBytes = options.maxBytes ?? 4 * 1024 * 1024;
     this.resolveHost = options.resolveHost ?? systemResolver;
+    this.budget = options.budget;
   }
 
   /** Where a Pinterest address is really fetched from: itself, or the override origin. */
@@ -104,8 +115,21 @@ export class PinterestFetcher {
     return target;
   }
 
-  /** One request, no redirect followed. Refuses disallowed addresses before any connection. */
+  /**
+   * One request, no redirect followed. Refuses disallowed addresses before any
+   * connection; a request to the page and API hosts waits for the budget first
+   * (or is refused as "too many requests"), and their 429 pauses the budget.
+   */
   async request(address: string, options: RequestOptions = {}): Promise<FetchAnswer> {
+    const url = this.checked(address);
+    const budget = isBudgetedHost(url.hostname) ? this.budget : undefined;
+    await budget?.acquire();
+    const answer = await this.send(url, options);
+    if (budget && answer.status === 429) await budget.backOff(answer.headers['retry-after']);
+    return answer;
+  }
+
+  private checked(address: string): URL {
     let url: URL;
     try {
       url = new URL(address);
@@ -121,6 +145,10 @@ export class PinterestFetcher {
       url.protocol = 'https:';
       url.port = '';
     }
+    return url;
+  }
+
+  private send(url: URL, options: RequestOptions): Promise<FetchAnswer> {
     const target = this.target(url);
     const viaOrigin = this.origin !== undefined;
     const headers: Record<string, string> = { ...options.headers };

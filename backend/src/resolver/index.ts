@@ -1,3 +1,4 @@
+import type { UpstreamBudget } from '../budget/budget.ts';
 import type { ApiBreaker } from './breaker.ts';
 import type { PinCache } from './cache.ts';
 import { PinterestFetcher } from './fetcher.ts';
@@ -12,6 +13,10 @@ export function createResolver(options: {
   pinterestOrigin?: string | undefined;
   /** 0 keeps nothing, short links included. */
   cacheTtlSeconds: number;
+  /** How long refusals are kept (default 300 s); 0 keeps none. */
+  refusalTtlSeconds?: number;
+  /** Paces requests to Pinterest's page and API hosts; none when absent. */
+  budget?: UpstreamBudget | undefined;
   pinterest?: {
     apiHost: string;
     handlerHeader: string;
@@ -28,11 +33,15 @@ export function createResolver(options: {
   pinCache?: PinCache | undefined;
   breaker?: ApiBreaker | undefined;
 }): PinterestResolver {
-  const fetcher = new PinterestFetcher({ origin: options.pinterestOrigin });
+  const fetcher = new PinterestFetcher({
+    origin: options.pinterestOrigin,
+    ...(options.budget ? { budget: options.budget } : {}),
+  });
   const { boardHandlerHeader, ...pinterest } = options.pinterest ?? {};
   return new PinterestResolver({
     fetcher,
     cacheTtlMs: options.cacheTtlSeconds * 1000,
+    refusalTtlMs: (options.refusalTtlSeconds ?? 300) * 1000,
     ...pinterest,
     boards: {
       ...(options.boards

@@ -16,7 +16,9 @@ import type { Candidate } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import { parseBounded } from './pageScan.ts';
 import type { PageCarrier } from './pageData.ts';
-import { ResolverRefusal, UpstreamFailure } from './types.ts';
+import { ResolverRefusal, UpstreamFailure, isLasting } from './types.ts';
+import type { RefusalKind } from '../messages/index.ts';
+import type { BudgetStats, UpstreamPriority } from '../budget/budget.ts';
 import type { MediaItem, MediaResult, Resolver } from './types.ts';
 
 const MAX_HOPS = 5;
@@ -44,6 +46,8 @@ export interface ResolverOptions {
   userAgent?: string;
   /** HLS-only videos are offered as links to the backend's remux, up to this length. */
   hls?: { maxSeconds: number; link: (target: RemuxTarget) => string };
+  /** How long a refusal (a removed pin, a dead short link) is remembered; 0 remembers none. */
+  refusalTtlMs?: number;
   /** Resolved pins and lookups under way; in memory unless given. */
   pinCache?: PinCache;
   /** Told which carrier gave each pin read upstream (for the log). */
@@ -84,6 +88,7 @@ export class PinterestResolver implements Resolver {
   private readonly fetcher: PinterestFetcher;
   private readonly pins: PinCache;
   private readonly shortLinks: LRUCache<string, Target> | undefined;
+  private readonly deadShortLinks: LRUCache<string, RefusalKind> | undefined;
   private readonly boards: BoardReader;
   private readonly apiHost: string;
   private readonly handlerHeader: string;
@@ -104,8 +109,12 @@ export class PinterestResolver implements Resolver {
     this.fetcher = options.fetcher;
     const ttl = options.cacheTtlMs ?? 10 * 60 * 1000;
     const max = options.cacheSize ?? 5000;
-    this.pins = options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl });
+    const refusalTtl = options.refusalTtlMs ?? 5 * 60 * 1000;
+    this.pins =
+      options.pinCache ?? new MemoryPinCache({ max, ttlMs: ttl, refusalTtlMs: refusalTtl });
     this.shortLinks = max > 0 ? new LRUCache({ max, ttl }) : undefined;
+    this.deadShortLinks =
+      max > 0 && refusalTtl > 0 ? new LRUCache({ max, ttl: refusalTtl }) : undefined;
     this.apiHost = options.apiHost ?? PINTEREST_DEFAULTS.apiHost;
     this.handlerHeader = options.handlerHeader ?? PINTEREST_DEFAULTS.handlerHeader;
     this.userAgent = options.userAgent ?? PINTEREST_DEFAULTS.userAgent;
@@ -122,9 +131,12 @@ export class PinterestResolver implements Resolver {
       userAgent: this.userAgent,
       maxPins: boards.maxPins ?? 1000,
       // Answers of whole boards are large: fewer are kept than pins.
-      cache: boards.cache ?? new MemoryPinCache({ max: 100, ttlMs: boardTtl }),
+      cache:
+        boards.cache ?? new MemoryPinCache({ max: 100, ttlMs: boardTtl, refusalTtlMs: refusalTtl }),
       itemsOfPin: (pin, id) => this.itemsOfPin(pin, id),
-      lookUpPin: (id) => this.pins.through(id, () => this.resolvePin(id)),
+      // A pin looked up for a board is a board read: it yields to pasted pins.
+      lookUpPin: (id) =>
+        this.upstream(() => this.pins.through(id, () => this.resolvePin(id)), 'background'),
     });
   }
 
@@ -136,7 +148,7 @@ export class PinterestResolver implements Resolver {
     const key = `${target.pinId}:${target.variant}`;
     const known = this.playlists.get(key);
     if (known) return known;
-    const source = await this.pinSource(target.pinId);
+    const source = await this.upstream(() => this.pinSource(target.pinId));
     if (source.kind !== 'pin') return undefined;
     const extracted = extractMedia(source.pin, this.extractOptions());
     const items = extracted.kind === 'single' ? [extracted.item] : extracted.items;
@@ -153,6 +165,10 @@ export class PinterestResolver implements Resolver {
     return this.hls ? { hls: { maxMs: this.hls.maxSeconds * 1000 } } : {};
   }
 
+  upstreamStats(): BudgetStats | undefined {
+    return this.fetcher.budget?.stats();
+  }
+
   carrierCounts(): Readonly<Record<Carrier, number>> {
     return { ...this.carriers };
   }
@@ -164,11 +180,31 @@ export class PinterestResolver implements Resolver {
 
   async resolve(link: string): Promise<MediaResult> {
     const read = readPinLink(link);
-    const target = read.kind === 'short' ? await this.followShortLink(read.code) : read;
-    if (target.kind === 'board') return this.boards.resolve(target);
-    const { id } = target;
-    // Lookups of one pin at the same time share one trip upstream.
-    return this.pins.through(id, () => this.resolvePin(id));
+    return this.upstream(async () => {
+      const target = read.kind === 'short' ? await this.shortLinkTarget(read.code) : read;
+      if (target.kind === 'board') return this.boards.resolve(target);
+      const { id } = target;
+      // Lookups of one pin at the same time share one trip upstream.
+      return this.pins.through(id, () => this.resolvePin(id));
+    });
+  }
+
+  /** One lookup's upstream requests share one wait for the budget. */
+  private upstream<T>(work: () => Promise<T>, priority?: UpstreamPriority): Promise<T> {
+    const budget = this.fetcher.budget;
+    return budget ? budget.run(work, priority) : work();
+  }
+
+  /** A dead short link costs one trip upstream, not one per user who pastes it. */
+  private async shortLinkTarget(code: string): Promise<Target> {
+    const dead = this.deadShortLinks?.get(code);
+    if (dead) throw new ResolverRefusal(dead, 'remembered');
+    try {
+      return await this.followShortLink(code);
+    } catch (error) {
+      if (isLasting(error)) this.deadShortLinks?.set(code, error.kind);
+      throw error;
+    }
   }
 
   private async followShortLink(code: string): Promise<Target> {

@@ -19,7 +19,7 @@ export interface HealthRouteOptions {
  * fault (the full error is logged, not shown). Registrations and lookups still
  * work meanwhile: they need no database. It also counts which page carrier
  * served each lookup, so that an operator sees Pinterest's pages drift from one
- * form to another.
+ * form to another, and what the upstream budget granted, refused and waited.
  */
 export function healthRoute(
   app: FastifyInstance,
@@ -27,7 +27,12 @@ export function healthRoute(
   done: () => void,
 ): void {
   app.get('/health', { schema: { hide: true } }, async (request, reply) => {
-    const known = { instance, carriers: resolver.carrierCounts?.(), ...sightings(devices) };
+    const known = {
+      instance,
+      carriers: resolver.carrierCounts?.(),
+      upstream: resolver.upstreamStats?.(),
+      ...sightings(devices),
+    };
     try {
       await withTimeout(storage.probe(), probeTimeoutMs);
       return { status: 'ok', database: storage.dialect, ...known };

@@ -11,6 +11,8 @@ import type { SharedRedis } from './redis.ts';
 export interface RedisPinCacheOptions {
   /** How long a resolved pin is kept; 0 keeps none and shares only this instance's lookups. */
   ttlMs: number;
+  /** How long a lasting refusal (a removed pin) is answered to every lookup; 0: only to those that waited for it. */
+  refusalTtlMs?: number;
   /** How long one instance may hold a pin's lookup before others stop waiting for it. */
   lockMs?: number;
   /** How often a waiting lookup looks for the other instance's answer. */
@@ -36,10 +38,11 @@ const isKind = (text: string | null): text is Kind =>
  * The lookup cache shared by every instance. A pin is resolved by the one
  * instance that takes its lock; the others wait for the answer to appear, so a
  * pin asked through three instances at once costs one trip upstream. A refusal
- * (a removed pin, say) reaches the lookups that waited for it too; a failure
- * worth a retry is not shared, they try for themselves. While Redis is away
- * (the shared client fails at once then), each instance keeps pins in its own
- * memory, as it does without Redis: lookups go on working at full speed.
+ * (a removed pin, say) reaches the lookups that waited for it too, and with a
+ * refusal time-to-live every later lookup until it runs out; a failure worth a
+ * retry is not shared, they try for themselves. While Redis is away (the shared
+ * client fails at once then), each instance keeps pins in its own memory, as it
+ * does without Redis: lookups go on working at full speed.
  */
 export class RedisPinCache implements PinCache {
   private readonly local = new Map<string, Promise<MediaResult>>();
@@ -47,6 +50,7 @@ export class RedisPinCache implements PinCache {
   private readonly pollMs: number;
   private readonly prefix: string;
   private readonly fallback: MemoryPinCache;
+  private readonly refusalMs: number;
 
   constructor(
     private readonly redis: SharedRedis,
@@ -55,7 +59,12 @@ export class RedisPinCache implements PinCache {
     this.lockMs = options.lockMs ?? 30_000;
     this.pollMs = options.pollMs ?? 25;
     this.prefix = options.prefix ?? 'korvane:pin:';
-    this.fallback = new MemoryPinCache({ max: options.localSize ?? 5000, ttlMs: options.ttlMs });
+    this.fallback = new MemoryPinCache({
+      max: options.localSize ?? 5000,
+      ttlMs: options.ttlMs,
+      refusalTtlMs: options.refusalTtlMs,
+    });
+    this.refusalMs = options.refusalTtlMs ?? 0;
   }
 
   through(id: string, resolve: () => Promise<MediaResult>): Promise<MediaResult> {
@@ -80,8 +89,9 @@ export class RedisPinCache implements PinCache {
       for (;;) {
         const [kept, refusal] = await this.redis.run((redis) => redis.mget(key, refused));
         if (kept) return JSON.parse(kept) as MediaResult;
-        // Only a lookup that waited takes the refusal: a later one asks again.
-        if (waited && isKind(refusal ?? null)) throw new ResolverRefusal(refusal as Kind, 'shared');
+        // Without a refusal cache only a lookup that waited takes the refusal: a later one asks again.
+        if ((waited || this.refusalMs > 0) && isKind(refusal ?? null))
+          throw new ResolverRefusal(refusal as Kind, 'shared');
         const taken = await this.redis.run((redis) =>
           redis.set(lock, owner, 'PX', this.lockMs, 'NX'),
         );
@@ -101,8 +111,9 @@ export class RedisPinCache implements PinCache {
         media = await resolve();
       } catch (failure) {
         if (failure instanceof ResolverRefusal) {
+          const ms = this.refusalMs > 0 ? this.refusalMs : REFUSAL_SHARE_MS;
           await this.redis
-            .run((redis) => redis.set(refused, failure.kind, 'PX', REFUSAL_SHARE_MS))
+            .run((redis) => redis.set(refused, failure.kind, 'PX', ms))
             .catch(() => undefined);
         }
         throw failure;

@@ -1,0 +1,5 @@
+import { canaryMain } from './canary.ts';
+
+process.exitCode = await canaryMain(process.argv.slice(2), process.env, (text) =>
+  console.log(text),
+);
