@@ -28,13 +28,16 @@ after(async () => {
 const controlText = (page: Page) => page.getByTestId('download-all-text').textContent();
 /** The run's item number, read from "Downloading n/N · p%". */
 async function runningItem(page: Page): Promise<number> {
-  const match = /(\d+)\/\d+ · \d+%$/.exec((await controlText(page)) ?? '');
+  // The figures sit between Unicode isolates.
+  const text = ((await controlText(page)) ?? '').replace(/[\u2068\u2069]/g, '');
+  const match = /(\d+)\/\d+ · \d+%$/.exec(text);
   return match ? Number(match[1]) : 0;
 }
 async function waitForItem(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     (at) => {
-      const text = document.querySelector('[data-testid="download-all-text"]')?.textContent ?? '';
+      const shown = document.querySelector('[data-testid="download-all-text"]')?.textContent ?? '';
+      const text = shown.replace(/[\u2068\u2069]/g, '');
       const match = /(\d+)\/\d+ · \d+%$/.exec(text);
       return match !== null && Number(match[1]) >= at;
     },
@@ -53,7 +56,7 @@ describe("the demo's 600-pin board", () => {
       assert.equal(await page.getByTestId('board-title').textContent(), 'Sample board');
       assert.equal(
         await page.getByTestId('board-count').textContent(),
-        `${texts.extra.board.items} ${board.items.length}`,
+        `${texts.extra.board.items} \u2068${board.items.length}\u2069`,
       );
       assert.ok(board.items.length >= 600);
       await page.waitForTimeout(500);
@@ -201,7 +204,7 @@ describe("the demo's 600-pin board", () => {
       await dialog.waitFor();
       assert.equal(await dialog.getByRole('heading').textContent(), texts.unableToConnectServer);
       await dialog
-        .getByText(`${texts.extra.downloadAll.left} ${total - 10}`, { exact: false })
+        .getByText(`${texts.extra.downloadAll.left} \u2068${total - 10}\u2069`, { exact: false })
         .waitFor();
       await page
         .getByTestId('toast')
