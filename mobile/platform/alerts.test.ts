@@ -4,15 +4,10 @@ import { showAlert } from './alerts';
 
 jest.unmock('./alerts');
 
-jest.mock('react-native/Libraries/Utilities/Platform', () => {
-  const android = {
-    OS: 'android',
-    Version: 35,
-    select: (choices: Record<string, unknown>) =>
-      choices.android ?? choices.native ?? choices.default,
-  };
-  return { __esModule: true, default: android, ...android };
-});
+jest.mock(
+  'react-native/Libraries/Utilities/Platform',
+  () => require('../test/androidPlatform').androidPlatformModule,
+);
 jest.mock(
   'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
   () => require('../test/fakes/dialogManagerAndroid').dialogManagerModule,

@@ -6,15 +6,10 @@ import { showConnectionAlert } from './connectionAlert';
 
 jest.unmock('../platform/alerts');
 
-jest.mock('react-native/Libraries/Utilities/Platform', () => {
-  const android = {
-    OS: 'android',
-    Version: 35,
-    select: (choices: Record<string, unknown>) =>
-      choices.android ?? choices.native ?? choices.default,
-  };
-  return { __esModule: true, default: android, ...android };
-});
+jest.mock(
+  'react-native/Libraries/Utilities/Platform',
+  () => require('../test/androidPlatform').androidPlatformModule,
+);
 jest.mock(
   'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
   () => require('../test/fakes/dialogManagerAndroid').dialogManagerModule,
