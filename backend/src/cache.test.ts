@@ -129,16 +129,39 @@ describe(
       for (const redis of clients) redis.disconnect();
     });
     const prefix = () => `test:${Math.random().toString(36).slice(2)}:`;
+    /**
+     * The client with a count of the commands sent through it. An instance that
+     * found the pin taken polls, so a third command means it is waiting: the trip
+     * then ends, however slowly the machine runs.
+     */
+    const counted = (redis: SharedRedis) => {
+      const seen = { commands: 0 };
+      const spy: SharedRedis = Object.create(redis) as SharedRedis;
+      spy.run = (command) => {
+        seen.commands += 1;
+        return redis.run(command);
+      };
+      return { redis: spy, waiting: () => seen.commands >= 3 };
+    };
+    const until = async (check: () => boolean) => {
+      const end = Date.now() + 10_000;
+      while (!check()) {
+        if (Date.now() > end) throw new Error('the other instances never waited');
+        await new Promise((done) => setTimeout(done, 5));
+      }
+    };
 
     it('lets one of several instances resolve a pin asked everywhere at once', async () => {
       const shared = prefix();
-      const caches = (await Promise.all([client(), client(), client()])).map(
-        (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
+      const clients = (await Promise.all([client(), client(), client()])).map(counted);
+      const caches = clients.map(
+        ({ redis }) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
       );
       let trips = 0;
       const resolve = async () => {
         trips += 1;
-        await new Promise((done) => setTimeout(done, 50));
+        // Every other instance is waiting before the answer comes.
+        await until(() => clients.filter((c) => c.waiting()).length >= 2);
         return IMAGE;
       };
       const answers = await Promise.all(
@@ -176,13 +199,15 @@ describe(
 
     it('hands a refusal to the lookups that waited for it, and to no later one', async () => {
       const shared = prefix();
-      const [a, b, c] = (await Promise.all([client(), client(), client()])).map(
-        (redis) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
+      const clients = (await Promise.all([client(), client(), client()])).map(counted);
+      const [a, b, c] = clients.map(
+        ({ redis }) => new RedisPinCache(redis, { ttlMs: 60_000, prefix: shared, pollMs: 5 }),
       );
       let trips = 0;
       const removed = async () => {
         trips += 1;
-        await new Promise((done) => setTimeout(done, 30));
+        // Only on the first trip: the one of a or b that did not make it is waiting.
+        if (trips === 1) await until(() => clients[0]!.waiting() || clients[1]!.waiting());
         throw new ResolverRefusal('pinUnavailable');
       };
       const outcomes = await Promise.allSettled([
