@@ -3,6 +3,8 @@
 // same file in Node, in one run, in a profile on disk (as an installed web app) and
 // in a private context (storage in memory); then Download all on the stand-in's carousel: its
 // time and the renders of the cards and of the control.
+// The page's own fetch of the file, storing nothing, is printed beside them: the
+// browser's ceiling on this machine.
 // Usage: npm run bench:download (BENCH_MB to resize).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,7 +77,7 @@ async function timedDownload(page: Page): Promise<{ seconds: number; renders: nu
   await page.waitForFunction(
     () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]',
     null,
-    { timeout: 600_000, polling: 50 },
+    { timeout: 600_000, polling: 5 },
   );
   const seconds = (performance.now() - start) / 1000;
   const renders = await page.evaluate<number>(
@@ -92,6 +94,20 @@ const installedPage = profile.pages()[0] ?? (await profile.newPage());
 await allowClipboard(profile, stack.web.url);
 await installedPage.goto(stack.web.url);
 await chooseLanguage(installedPage, 'English');
+// The browser's own ceiling: the same file fetched by the page and thrown away.
+const pageFetch = await installedPage.evaluate(async (address) => {
+  const start = performance.now();
+  const answer = await fetch(address, { cache: 'no-store' });
+  const reader = answer.body!.getReader();
+  let bytes = 0;
+  for (;;) {
+    const chunk = await reader.read();
+    if (chunk.done) break;
+    bytes += chunk.value.length;
+  }
+  return { seconds: (performance.now() - start) / 1000, bytes };
+}, fileUrl);
+requireMeasured("the page's own fetch", pageFetch.bytes);
 const installed = await timedDownload(installedPage);
 const installedStored = await storedDownloads(installedPage);
 await profile.close();
@@ -110,6 +126,11 @@ const mbps = (bytes: number, seconds: number) => bytes / 1024 / 1024 / seconds;
 console.log(`file: ${MB} MB from the stand-in on 127.0.0.1`);
 console.log(
   `node direct fetch: ${nodeSeconds.toFixed(2)} s, ${mbps(nodeBytes, nodeSeconds).toFixed(1)} MB/s`,
+);
+console.log(
+  `page's own fetch, nothing stored: ${pageFetch.seconds.toFixed(2)} s, ` +
+    `${mbps(pageFetch.bytes, pageFetch.seconds).toFixed(1)} MB/s, ` +
+    `download on disk / this ${(pageFetch.seconds / installed.seconds).toFixed(2)}`,
 );
 for (const [name, run, records] of [
   ['browser, profile on disk', installed, installedStored],
