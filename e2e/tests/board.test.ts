@@ -132,87 +132,104 @@ describe("the demo's 600-pin board", () => {
   });
 
   it('Stop cancels the file being fetched instead of waiting for it', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
-      await chooseLanguage(page, 'English');
-      const board = await lookUp(page, texts);
-      // The third file never comes: only Stop can end the run.
-      await page.route(board.items[2]!.url, () => new Promise<void>(() => undefined));
-      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
-      await waitForItem(page, 3);
-      await page.getByTestId('download-all-stop').click();
-      await page
-        .getByTestId('toast')
-        .getByText(
-          downloadAllSummary(texts, { saved: 2, total: board.items.length, stopped: true }),
-          { exact: true },
-        )
-        .waitFor();
-      assert.deepEqual(
-        await mediaUrls(page),
-        board.items.slice(0, 2).map((item) => item.url),
-      );
-      assert.equal(await page.getByTestId('download-all').getAttribute('aria-busy'), 'false');
-      assert.equal(await page.getByRole('alertdialog').count(), 0);
-    });
+    await withStack(
+      browser,
+      { FULL_MODE: 'off' },
+      async (_stack, page) => {
+        await chooseLanguage(page, 'English');
+        const board = await lookUp(page, texts);
+        // The third file never comes: only Stop can end the run.
+        await page.route(board.items[2]!.url, () => new Promise<void>(() => undefined));
+        await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+        await waitForItem(page, 3);
+        await page.getByTestId('download-all-stop').click();
+        await page
+          .getByTestId('toast')
+          .getByText(
+            downloadAllSummary(texts, { saved: 2, total: board.items.length, stopped: true }),
+            { exact: true },
+          )
+          .waitFor();
+        assert.deepEqual(
+          await mediaUrls(page),
+          board.items.slice(0, 2).map((item) => item.url),
+        );
+        assert.equal(await page.getByTestId('download-all').getAttribute('aria-busy'), 'false');
+        assert.equal(await page.getByRole('alertdialog').count(), 0);
+      },
+      { routeMedia: true },
+    );
   });
 
   it('goes on behind the language picker and ends with its summary in the new language', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
-      await chooseLanguage(page, 'English');
-      const board = await lookUp(page, texts);
-      const total = board.items.length;
-      // Holds the twentieth file until the picker has come and gone.
-      let release = () => undefined as void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(board.items[19]!.url, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
-      await waitForItem(page, 20);
-      await page.getByTestId('tab-settings').click();
-      await page
-        .getByText(texts.settingsScreen.buttonsContainer.changeLanguage, { exact: true })
-        .click();
-      await chooseLanguage(page, 'Deutsch');
-      await page.getByTestId('screen-home').waitFor();
-      release();
-      await page
-        .getByTestId('toast')
-        .getByText(downloadAllSummary(de, { saved: total, total }), { exact: true })
-        .waitFor({ timeout: 240_000 });
-      assert.deepEqual(
-        await mediaUrls(page),
-        board.items.map((item) => item.url),
-      );
-    });
+    await withStack(
+      browser,
+      { FULL_MODE: 'off' },
+      async (_stack, page) => {
+        await chooseLanguage(page, 'English');
+        const board = await lookUp(page, texts);
+        const total = board.items.length;
+        // Holds the twentieth file until the picker has come and gone.
+        let release = () => undefined as void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(board.items[19]!.url, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+        await waitForItem(page, 20);
+        await page.getByTestId('tab-settings').click();
+        await page
+          .getByText(texts.settingsScreen.buttonsContainer.changeLanguage, { exact: true })
+          .click();
+        await chooseLanguage(page, 'Deutsch');
+        await page.getByTestId('screen-home').waitFor();
+        release();
+        await page
+          .getByTestId('toast')
+          .getByText(downloadAllSummary(de, { saved: total, total }), { exact: true })
+          .waitFor({ timeout: 240_000 });
+        assert.deepEqual(
+          await mediaUrls(page),
+          board.items.map((item) => item.url),
+        );
+      },
+      { routeMedia: true },
+    );
   });
 
   it('offline, stops at the first item without an answer with one alert saying how many were left', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
-      await chooseLanguage(page, 'English');
-      const board = await lookUp(page, texts);
-      const total = board.items.length;
-      // The connection goes after the tenth file.
-      const offline = new Set(board.items.slice(10).map((item) => item.url));
-      await page.route(
-        (url) => offline.has(url.href),
-        (route) => route.abort('internetdisconnected'),
-      );
-      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
-      const dialog = page.getByRole('alertdialog');
-      await dialog.waitFor();
-      assert.equal(await dialog.getByRole('heading').textContent(), texts.unableToConnectServer);
-      await dialog
-        .getByText(`${texts.extra.downloadAll.left} \u2068${total - 10}\u2069`, { exact: false })
-        .waitFor();
-      await page
-        .getByTestId('toast')
-        .getByText(downloadAllSummary(texts, { saved: 10, total, stopped: true }), { exact: true })
-        .waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByRole('alertdialog').count(), 1);
-      assert.equal((await storedDownloads(page)).length, 10);
-    });
+    await withStack(
+      browser,
+      { FULL_MODE: 'off' },
+      async (_stack, page) => {
+        await chooseLanguage(page, 'English');
+        const board = await lookUp(page, texts);
+        const total = board.items.length;
+        // The connection goes after the tenth file.
+        const offline = new Set(board.items.slice(10).map((item) => item.url));
+        await page.route(
+          (url) => offline.has(url.href),
+          (route) => route.abort('internetdisconnected'),
+        );
+        await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+        const dialog = page.getByRole('alertdialog');
+        await dialog.waitFor();
+        assert.equal(await dialog.getByRole('heading').textContent(), texts.unableToConnectServer);
+        await dialog
+          .getByText(`${texts.extra.downloadAll.left} \u2068${total - 10}\u2069`, { exact: false })
+          .waitFor();
+        await page
+          .getByTestId('toast')
+          .getByText(downloadAllSummary(texts, { saved: 10, total, stopped: true }), {
+            exact: true,
+          })
+          .waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByRole('alertdialog').count(), 1);
+        assert.equal((await storedDownloads(page)).length, 10);
+      },
+      { routeMedia: true },
+    );
   });
 });

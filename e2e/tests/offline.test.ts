@@ -56,7 +56,7 @@ function watchRegistrations(context: BrowserContext): string[] {
 
 /** A phone-sized page at the stack's app, past the language picker. */
 async function openedInEnglish(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await phone(browser);
+  const opened = await phone(browser, { serviceWorkers: 'allow' });
   await allowClipboard(opened.context, stack.web.url);
   await opened.page.goto(stack.web.url);
   await chooseLanguage(opened.page, 'English');
@@ -161,7 +161,7 @@ describe('offline in the browser', () => {
     let host = await startWebHost({ root: older, backendUrl: stack.backendUrl });
     const { port } = new URL(host.url);
     try {
-      const { context, page: first } = await phone(browser);
+      const { context, page: first } = await phone(browser, { serviceWorkers: 'allow' });
       await first.goto(host.url);
       await chooseLanguage(first, 'English');
       await keptForOffline(first);

@@ -113,65 +113,75 @@ describe('Download all', () => {
   });
 
   it('shows item n of N while it runs, and keeps the cards from starting the same file again', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (_stack, page) => {
-      await chooseLanguage(page, 'English');
-      const items = await lookUp(page, CAROUSEL);
-      // Holds the second file back until the test has looked.
-      let release = () => undefined as void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(items[1]!.url, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
-      const control = page.getByTestId('download-all-text');
-      await page.waitForFunction(
-        (running) =>
-          document
-            .querySelector('[data-testid="download-all-text"]')
-            ?.textContent?.startsWith(`${running} \u20682/3\u2069`) === true,
-        texts.extra.downloadAll.running,
-      );
-      assert.match(
-        (await control.textContent()) ?? '',
-        /^Downloading \u20682\/3\u2069 · \u2068\d{1,3}%\u2069$/,
-      );
-      const second = page.getByTestId('media-download').nth(1);
-      assert.equal(await second.getAttribute('aria-busy'), 'true');
-      release();
-      await page.getByTestId('toast').getByText(summary(3, 3), { exact: true }).waitFor();
-      assert.equal((await storedDownloads(page)).length, 3);
-    });
+    await withStack(
+      browser,
+      { FULL_MODE: 'off' },
+      async (_stack, page) => {
+        await chooseLanguage(page, 'English');
+        const items = await lookUp(page, CAROUSEL);
+        // Holds the second file back until the test has looked.
+        let release = () => undefined as void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(items[1]!.url, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
+        const control = page.getByTestId('download-all-text');
+        await page.waitForFunction(
+          (running) =>
+            document
+              .querySelector('[data-testid="download-all-text"]')
+              ?.textContent?.startsWith(`${running} \u20682/3\u2069`) === true,
+          texts.extra.downloadAll.running,
+        );
+        assert.match(
+          (await control.textContent()) ?? '',
+          /^Downloading \u20682\/3\u2069 · \u2068\d{1,3}%\u2069$/,
+        );
+        const second = page.getByTestId('media-download').nth(1);
+        assert.equal(await second.getAttribute('aria-busy'), 'true');
+        release();
+        await page.getByTestId('toast').getByText(summary(3, 3), { exact: true }).waitFor();
+        assert.equal((await storedDownloads(page)).length, 3);
+      },
+      { routeMedia: true },
+    );
   });
 
   it('reports a failing item in the middle and saves the others', async () => {
-    await withStack(browser, { FULL_MODE: 'off' }, async (stack, page) => {
-      await chooseLanguage(page, 'English');
-      await logToasts(page);
-      const items = await lookUp(page, CAROUSEL);
-      // Every rendition of the item is gone, its fallbacks too.
-      for (const url of [items[1]!.url, ...(items[1]!.fallbackUrls ?? [])]) {
-        await page.route(url, (route) => route.fulfill({ status: 404, body: 'gone' }));
-      }
-      await downloadAll(page, 2, 3);
-      const list = await storedDownloads(page);
-      assert.deepEqual(
-        list.map((record) => record.filename),
-        [items[2]!, items[0]!].map((item) => lastName(item.url)),
-      );
-      assert.ok((await toasts(page)).includes(texts.mediaItemComponent.downloadFailed));
-      let stored = await reports(stack);
-      for (let tries = 0; tries < 50 && stored.length === 0; tries++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        stored = await reports(stack);
-      }
-      assert.equal(stored.length, 1);
-      assert.equal(stored[0]!.link, pinLink(CAROUSEL));
-      assert.deepEqual(JSON.parse(stored[0]!.response), {
-        'status-code': 404,
-        'media-link': items[1]!.url,
-      });
-    });
+    await withStack(
+      browser,
+      { FULL_MODE: 'off' },
+      async (stack, page) => {
+        await chooseLanguage(page, 'English');
+        await logToasts(page);
+        const items = await lookUp(page, CAROUSEL);
+        // Every rendition of the item is gone, its fallbacks too.
+        for (const url of [items[1]!.url, ...(items[1]!.fallbackUrls ?? [])]) {
+          await page.route(url, (route) => route.fulfill({ status: 404, body: 'gone' }));
+        }
+        await downloadAll(page, 2, 3);
+        const list = await storedDownloads(page);
+        assert.deepEqual(
+          list.map((record) => record.filename),
+          [items[2]!, items[0]!].map((item) => lastName(item.url)),
+        );
+        assert.ok((await toasts(page)).includes(texts.mediaItemComponent.downloadFailed));
+        let stored = await reports(stack);
+        for (let tries = 0; tries < 50 && stored.length === 0; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          stored = await reports(stack);
+        }
+        assert.equal(stored.length, 1);
+        assert.equal(stored[0]!.link, pinLink(CAROUSEL));
+        assert.deepEqual(JSON.parse(stored[0]!.response), {
+          'status-code': 404,
+          'media-link': items[1]!.url,
+        });
+      },
+      { routeMedia: true },
+    );
   });
 });
 
