@@ -64,27 +64,44 @@ let nodeBytes = 0;
 for await (const chunk of direct.body!) nodeBytes += (chunk as Uint8Array).length;
 const nodeSeconds = (performance.now() - nodeStart) / 1000;
 
-/** One 100 MB download on a page that shows the pin's card: seconds and card renders. */
-async function timedDownload(page: Page): Promise<{ seconds: number; renders: number }> {
+/**
+ * One 100 MB download on a page that shows the pin's card: seconds from the tap to
+ * the stored record, timed by the page's own clock (as Node times its fetch, without
+ * the test driver's round trips, which `driven` includes), and card renders.
+ */
+async function timedDownload(
+  page: Page,
+): Promise<{ seconds: number; driven: number; renders: number }> {
   await pasteAndSearch(page, texts, `https://www.pinterest.com/pin/${id}/`);
   await page.getByTestId('media-item').waitFor();
   await page.waitForTimeout(300);
   await page.evaluate(() => {
-    (globalThis as { renderCounts?: Record<string, number> }).renderCounts = {};
+    const clock = globalThis as { renderCounts?: Record<string, number>; tappedAt?: number };
+    clock.renderCounts = {};
+    document.addEventListener(
+      'click',
+      () => {
+        clock.tappedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
   });
   const start = performance.now();
   await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
-  await page.waitForFunction(
-    () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]',
+  const storedAt = await page.waitForFunction(
+    () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]' && performance.now(),
     null,
     { timeout: 600_000, polling: 5 },
   );
-  const seconds = (performance.now() - start) / 1000;
+  const driven = (performance.now() - start) / 1000;
+  const tappedAt = await page.evaluate(() => (globalThis as { tappedAt?: number }).tappedAt ?? 0);
+  requireMeasured("the page's clock at the tap", tappedAt);
+  const seconds = (Number(await storedAt.jsonValue()) - tappedAt) / 1000;
   const renders = await page.evaluate<number>(
     () => (globalThis as { renderCounts?: Record<string, number> }).renderCounts?.MediaItem ?? 0,
   );
   requireMeasured('the media card render counter', renders);
-  return { seconds, renders };
+  return { seconds, driven, renders };
 }
 
 // As an installed web app runs: a profile whose storage is on disk.
@@ -137,7 +154,8 @@ for (const [name, run, records] of [
   ['browser, private context', inMemory, stored],
 ] as const) {
   console.log(
-    `${name}: ${run.seconds.toFixed(2)} s, ${mbps(MB * 1024 * 1024, run.seconds).toFixed(1)} MB/s, ` +
+    `${name}: ${run.seconds.toFixed(2)} s from the tap (${run.driven.toFixed(2)} s through the driver), ` +
+      `${mbps(MB * 1024 * 1024, run.seconds).toFixed(1)} MB/s, ` +
       `throughput / direct fetch ${(nodeSeconds / run.seconds).toFixed(2)} (goal >= 0.8 on disk), ` +
       `renders of the media card ${run.renders} (goal <= 101), record ${String(records[0]?.filename)}`,
   );

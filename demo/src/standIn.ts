@@ -380,22 +380,34 @@ function serveFile(
   });
 }
 
+// The synthetic files repeat a pattern of a prime length, so a piece stored at
+// the wrong place (network chunks are never aligned to it) changes the file.
+const PERIOD = 65_521;
+const PATTERN = Buffer.alloc(PERIOD * 16);
+for (let at = 0; at < PATTERN.length; at++) PATTERN[at] = (at % PERIOD) * 31 + ((at % PERIOD) >> 8);
+
+/** Bytes `start` to `end` (inclusive) of a synthetic file, as the stand-in sends them. */
+function* generatedBytes(start: number, end: number): Generator<Buffer> {
+  for (let at = start; at <= end;) {
+    const from = at % PERIOD;
+    const piece = PATTERN.subarray(from, from + Math.min(end - at + 1, PERIOD * 15));
+    at += piece.length;
+    yield piece;
+  }
+}
+
+/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb.mp4` serves it. */
+export function generatedFile(size: number): Buffer {
+  return Buffer.concat([...generatedBytes(0, size - 1)]);
+}
+
 /** A large synthetic file, made on the fly, for download benchmarks. */
 function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number, drop: Drop): void {
-  const chunk = Buffer.alloc(64 * 1024, 0x5a);
   const version = {
     etag: `"generated-${size}-${drop.generation}"`,
     lastModified: new Date(drop.generation * 1000).toUTCString(),
   };
-  sendRange(req, res, size, 'video/mp4', version, drop, (start, end) => {
-    let left = end - start + 1;
-    function* generate() {
-      while (left > 0) {
-        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
-        left -= piece.length;
-        yield piece;
-      }
-    }
-    return Readable.from(generate());
-  });
+  sendRange(req, res, size, 'video/mp4', version, drop, (start, end) =>
+    Readable.from(generatedBytes(start, end)),
+  );
 }

@@ -7,8 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { imagePath, signature } from '../../demo/src/pins.ts';
-import { pinLink } from '../../demo/src/samples.ts';
-import { MEDIA_DIR } from '../../demo/src/standIn.ts';
+import { SAMPLES, pinLink } from '../../demo/src/samples.ts';
+import { MEDIA_DIR, generatedFile } from '../../demo/src/standIn.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
 import { launchBrowser } from '../support/browser.ts';
@@ -180,6 +180,66 @@ describe('a file that changed while the connection was down', () => {
     assert.ok(asked[1]!.ifRange, 'If-Range sent');
     const [record] = await storedDownloads(page);
     assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+    await page.context().close();
+  });
+});
+
+describe('a large file, written off the page', () => {
+  // Large enough for the worker that writes big files; its bytes never repeat at a network chunk's length.
+  const MB = 12;
+  const LARGE = '9000000000000000002';
+  const ranges: (string | undefined)[] = [];
+  let stack: Stack;
+  before(async () => {
+    const large = {
+      name: 'large video',
+      id: LARGE,
+      pin: {
+        id: LARGE,
+        domain: 'Uploaded by user',
+        images: {},
+        videos: {
+          video_list: {
+            V_720P: {
+              url: `https://v1.pinimg.com/videos/bench/${MB}mb.mp4`,
+              thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
+            },
+          },
+        },
+        story_pin_data: null,
+        carousel_data: null,
+        embed: null,
+      },
+      files: {},
+    };
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      {
+        samples: [...SAMPLES, large],
+        dropMidFile: 0.6,
+        onRequest: (req) => {
+          if (req.url?.endsWith('mb.mp4') && req.method === 'GET') ranges.push(req.headers.range);
+        },
+      },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is resumed after a drop and stored byte for byte', async () => {
+    const page = await openApp(stack);
+    await download(page, LARGE);
+    await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    const [record] = await storedDownloads(page);
+    assert.equal(ranges.length, 2);
+    assert.match(ranges[1] ?? '', /^bytes=[1-9]\d*-$/);
+    assert.equal(
+      await storedDigest(page, record?.uri),
+      createHash('sha256')
+        .update(generatedFile(MB * 1024 * 1024))
+        .digest('hex'),
+    );
     await page.context().close();
   });
 });

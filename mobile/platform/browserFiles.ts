@@ -73,6 +73,8 @@ type WritableHandle = FileSystemFileHandle & {
 const WRITER_SOURCE = `
 let handle;
 let queue = Promise.resolve();
+// Kept across files: the writer stays for the next large download.
+const folders = new Map();
 const writeAll = (bytes, at) => {
   for (let done = 0; done < bytes.length; ) {
     const written = handle.write(bytes.subarray(done), { at: at + done });
@@ -83,9 +85,11 @@ const writeAll = (bytes, at) => {
 };
 const run = async (data) => {
   if (data.op === 'open') {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(data.folder, { create: true });
-    const file = await folder.getFileHandle(data.name, { create: true });
+    if (!folders.has(data.folder)) {
+      const root = await navigator.storage.getDirectory();
+      folders.set(data.folder, await root.getDirectoryHandle(data.folder, { create: true }));
+    }
+    const file = await folders.get(data.folder).getFileHandle(data.name, { create: true });
     handle = await file.createSyncAccessHandle();
     handle.truncate(0);
   } else if (data.op === 'write' && data.blob) {
@@ -95,14 +99,12 @@ const run = async (data) => {
       writeAll(bytes, data.at + offset);
     }
   } else if (data.op === 'write') {
-    // The pieces are joined here, off the page's thread: one large write is much faster than many.
-    const bytes = new Uint8Array(data.length);
-    let filled = 0;
+    // Each piece is written where it goes: joining them first would cost a fresh buffer per message.
+    let at = data.at;
     for (const part of data.parts) {
-      bytes.set(new Uint8Array(part.buffer, part.offset, part.length), filled);
-      filled += part.length;
+      writeAll(new Uint8Array(part.buffer, part.offset, part.length), at);
+      at += part.length;
     }
-    writeAll(bytes, data.at);
   } else if (data.op === 'close') {
     // No flush: as a writable stream's close, the file is left to the system to write back (a flush waits for the disk).
     handle.close();
@@ -129,17 +131,55 @@ interface WorkerWriter {
 }
 
 let writerUrl: string | undefined;
+// One started writer waits for the next large file, so that starting a worker
+// (tens of milliseconds, with the download held up) overlaps the request instead.
+let spare: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
+const SPARE_MS = 60_000;
 
-/** A worker writing one file, or undefined where the browser has no such workers. */
-async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWriter | undefined> {
+function startWorker(): Worker | undefined {
   if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
-  let worker: Worker;
   try {
     writerUrl ??= URL.createObjectURL(new Blob([WRITER_SOURCE], { type: 'text/javascript' }));
-    worker = new Worker(writerUrl);
+    return new Worker(writerUrl);
   } catch {
     return undefined;
   }
+}
+
+function keepSpare(worker: Worker): void {
+  if (spare) {
+    worker.terminate();
+    return;
+  }
+  // A page that downloads nothing more for a minute holds no thread for it.
+  const timer = setTimeout(() => {
+    if (spare?.worker === worker) spare = undefined;
+    worker.terminate();
+  }, SPARE_MS);
+  spare = { worker, timer };
+}
+
+function takeWorker(): Worker | undefined {
+  if (!spare) return startWorker();
+  const { worker, timer } = spare;
+  spare = undefined;
+  clearTimeout(timer);
+  return worker;
+}
+
+/** Starts a file writer while a download's answer is awaited: it may be a large file. */
+export function prepareLargeWrite(): void {
+  if (spare) return;
+  const worker = startWorker();
+  if (worker) keepSpare(worker);
+}
+
+/** A worker writing one file, or undefined where the browser has no such workers. */
+async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWriter | undefined> {
+  const worker = takeWorker();
+  if (!worker) return undefined;
+  // A writer that failed is not used again.
+  let broken = false;
   let next = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   worker.onmessage = ({ data }: MessageEvent<{ id: number; error?: string }>) => {
@@ -150,6 +190,7 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
   };
   worker.onerror = (event) => {
     event.preventDefault();
+    broken = true;
     for (const call of waiting.values()) call.reject(new Error('the file writer stopped'));
     waiting.clear();
   };
@@ -192,8 +233,12 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
     async close(keep) {
       try {
         await send({ op: 'close', keep });
+      } catch (failure) {
+        broken = true;
+        throw failure;
       } finally {
-        worker.terminate();
+        if (broken) worker.terminate();
+        else keepSpare(worker);
       }
     },
   };

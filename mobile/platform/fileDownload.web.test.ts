@@ -24,6 +24,7 @@ jest.mock('./browserFiles', () => {
     },
     replacedStoredFile: () => undefined,
     removeStoredFile: () => Promise.resolve(),
+    prepareLargeWrite: () => undefined,
   };
 });
 

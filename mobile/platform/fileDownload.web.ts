@@ -3,6 +3,7 @@ import { mimeTypeOf } from '../util/mediaTypes';
 import type { PendingFile } from './browserFiles';
 import {
   createStoredFile,
+  prepareLargeWrite,
   removeStoredFile,
   replacedStoredFile,
   storedFileUri,
@@ -176,7 +177,10 @@ async function download(
 ): Promise<DownloadResult> {
   const stopped = () => new Stopped(`download of ${url} was stopped`);
   // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
-  let response = await fetchOrNoAnswer(url, { headers, signal });
+  const answer = fetchOrNoAnswer(url, { headers, signal });
+  // A worker for a large file starts while the answer is on its way.
+  prepareLargeWrite();
+  let response = await answer;
   const uri = storedFileUri('cache', fileName);
   // The answer of the whole file, whose status and headers the result carries.
   let whole = response;
