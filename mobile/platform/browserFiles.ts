@@ -252,10 +252,10 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       // Written beside the named file, which stays whole until the new one is complete.
       const partialName = `.partial-${crypto.randomUUID()}`;
       // A worker costs more to start than a small file takes to write on the page.
-      const writer = size >= WORKER_BYTES ? await openWorkerWriter(where, partialName) : undefined;
-      const partial = (await directory.getFileHandle(partialName, {
-        create: true,
-      })) as WritableHandle;
+      const [writer, partial] = await Promise.all([
+        size >= WORKER_BYTES ? openWorkerWriter(where, partialName) : undefined,
+        directory.getFileHandle(partialName, { create: true }) as Promise<WritableHandle>,
+      ]);
       const stream = writer ? undefined : await partial.createWritable();
       const discard = async () => {
         await (writer ? writer.close(false) : stream!.abort()).catch(() => undefined);
