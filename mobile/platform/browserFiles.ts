@@ -252,10 +252,16 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       // Written beside the named file, which stays whole until the new one is complete.
       const partialName = `.partial-${crypto.randomUUID()}`;
       // A worker costs more to start than a small file takes to write on the page.
-      const [writer, partial] = await Promise.all([
-        size >= WORKER_BYTES ? openWorkerWriter(where, partialName) : undefined,
-        directory.getFileHandle(partialName, { create: true }) as Promise<WritableHandle>,
-      ]);
+      // The writer opens the file while the page takes its own handle for the move.
+      const opening = size >= WORKER_BYTES ? openWorkerWriter(where, partialName) : undefined;
+      let partial: WritableHandle;
+      try {
+        partial = await directory.getFileHandle(partialName, { create: true });
+      } catch (failure) {
+        await (await opening)?.close(false).catch(() => undefined);
+        throw failure;
+      }
+      const writer = await opening;
       const stream = writer ? undefined : await partial.createWritable();
       const discard = async () => {
         await (writer ? writer.close(false) : stream!.abort()).catch(() => undefined);
