@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLES, pinLink } from '../demo/src/samples.ts';
+import { SAMPLES, largeVideoSample, pinLink } from '../demo/src/samples.ts';
 import {
   allowClipboard,
   chooseLanguage,
@@ -33,27 +33,7 @@ const texts = table(enModule);
 const webRoot = buildCountingWebApp();
 
 const id = '9000000000000000001';
-const big = {
-  name: 'big video',
-  id,
-  pin: {
-    id,
-    domain: 'Uploaded by user',
-    images: {},
-    videos: {
-      video_list: {
-        V_720P: {
-          url: `https://v1.pinimg.com/videos/bench/${MB}mb.mp4`,
-          thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
-        },
-      },
-    },
-    story_pin_data: null,
-    carousel_data: null,
-    embed: null,
-  },
-  files: {},
-};
+const big = largeVideoSample(id, MB);
 const stack = await startStack({ FULL_MODE: 'off' }, { samples: [...SAMPLES, big] }, webRoot);
 const fileUrl = `${stack.standIn.url}/videos/bench/${MB}mb.mp4`;
 

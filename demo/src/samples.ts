@@ -203,6 +203,34 @@ export const BOARD_SAMPLES: { name: string; link: string }[] = [
   { name: 'profile (not a board)', link: PROFILE_LINK },
 ];
 
+/**
+ * A video pin whose file is one of the stand-in's synthetic files,
+ * `/videos/bench/<mb>mb.mp4`, made on the fly: for large downloads.
+ */
+export function largeVideoSample(id: string, mb: number): Sample {
+  return {
+    name: `${mb} MB video`,
+    id,
+    pin: {
+      id,
+      domain: 'Uploaded by user',
+      images: {},
+      videos: {
+        video_list: {
+          V_720P: {
+            url: `https://v1.pinimg.com/videos/bench/${mb}mb.mp4`,
+            thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
+          },
+        },
+      },
+      story_pin_data: null,
+      carousel_data: null,
+      embed: null,
+    },
+    files: {},
+  };
+}
+
 export function pinLink(id: string): string {
   return `https://www.pinterest.com/pin/${id}/`;
 }

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { imagePath, signature } from '../../demo/src/pins.ts';
-import { SAMPLES, pinLink } from '../../demo/src/samples.ts';
+import { SAMPLES, largeVideoSample, pinLink } from '../../demo/src/samples.ts';
 import { MEDIA_DIR, generatedFile } from '../../demo/src/standIn.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
@@ -191,27 +191,7 @@ describe('a large file, written off the page', () => {
   const ranges: (string | undefined)[] = [];
   let stack: Stack;
   before(async () => {
-    const large = {
-      name: 'large video',
-      id: LARGE,
-      pin: {
-        id: LARGE,
-        domain: 'Uploaded by user',
-        images: {},
-        videos: {
-          video_list: {
-            V_720P: {
-              url: `https://v1.pinimg.com/videos/bench/${MB}mb.mp4`,
-              thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
-            },
-          },
-        },
-        story_pin_data: null,
-        carousel_data: null,
-        embed: null,
-      },
-      files: {},
-    };
+    const large = largeVideoSample(LARGE, MB);
     stack = await startStack(
       { FULL_MODE: 'off' },
       {
