@@ -60,7 +60,7 @@ export function addressKey(address: string): string | undefined {
 }
 
 /** The client's key, or that of the peer that sent a client address which is none. */
-function clientKey(request: FastifyRequest): string {
+export function clientKey(request: FastifyRequest): string {
   return (
     addressKey(request.ip) ?? `peer:${addressKey(request.socket.remoteAddress ?? '') ?? 'unknown'}`
   );
@@ -97,7 +97,10 @@ export class LocalCounts {
     const now = this.now();
     let entry = this.counts.get(key);
     if (!entry || entry.resetAt <= now) {
-      if (!entry && this.counts.size >= MAX_LOCAL_KEYS) this.sweep();
+      // Full: the oldest window goes (a Map keeps insertion order); expired ones go in the sweep.
+      if (!entry && this.counts.size >= MAX_LOCAL_KEYS) {
+        this.counts.delete(this.counts.keys().next().value!);
+      }
       entry = { n: 0, resetAt: now + this.windowMs };
       this.counts.set(key, entry);
     }
@@ -112,11 +115,6 @@ export class LocalCounts {
   private sweep(): void {
     const now = this.now();
     for (const [key, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(key);
-    // Still full: the oldest windows go first (a Map keeps insertion order).
-    for (const key of this.counts.keys()) {
-      if (this.counts.size < MAX_LOCAL_KEYS) break;
-      this.counts.delete(key);
-    }
   }
 }
 

@@ -357,6 +357,17 @@ describe('the /media/hls route', () => {
     }
   });
 
+  it('keeps Last-Modified as the file was made, however often it is served', async () => {
+    const path = pathOf(target());
+    const first = await get(path, {}, '192.0.2.60');
+    const lastModified = String(first.headers['last-modified']);
+    // Past the next whole second, which the date validator counts in.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const resumed = await get(path, { range: 'bytes=0-9', 'if-range': lastModified }, '192.0.2.61');
+    assert.equal(resumed.headers['last-modified'], lastModified);
+    assert.equal(resumed.statusCode, 206);
+  });
+
   it('does not start a remux for a HEAD', async () => {
     const runs = made.runs;
     const head = await t.app.inject({

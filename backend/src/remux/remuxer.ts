@@ -135,14 +135,16 @@ export class Remuxer {
     const { key, path } = this.keyOf(target);
     const cached = await stat(path).catch(() => undefined);
     if (cached) {
-      const now = new Date();
-      await utimes(path, now, now).catch(() => undefined);
+      // Use is marked in the access time: the modification time is the file's
+      // Last-Modified, which a resume's If-Range must still match.
+      await utimes(path, new Date(), cached.mtime).catch(() => undefined);
       return { path, key };
     }
     const failure = this.failures?.get(key);
     if (failure) throw failure;
     let job = this.jobs.get(key);
-    if (!job) {
+    // A job stopped because its clients left may still be cleaning up: a new client starts afresh.
+    if (!job || job.controller.signal.aborted) {
       if (this.jobs.size >= this.options.concurrency) {
         throw new RemuxRefusal(503, 'busy making other videos, try again in a minute');
       }
@@ -182,7 +184,7 @@ export class Remuxer {
         })
         .finally(() => {
           clearTimeout(deadline);
-          this.jobs.delete(key);
+          if (this.jobs.get(key) === job) this.jobs.delete(key);
         }),
     };
     job.done.catch(() => undefined);
@@ -249,7 +251,6 @@ export class Remuxer {
       }
       await chmod(out, 0o600);
       await rename(out, path);
-      await this.trim(path);
     } catch (error) {
       if (signal.aborted) throw signal.reason;
       if (error instanceof PlaylistRefusal) {
@@ -260,6 +261,8 @@ export class Remuxer {
     } finally {
       await rm(work, { recursive: true, force: true });
     }
+    // After this remux's own inputs are gone, so that they do not count as work under way.
+    await this.trim(path);
   }
 
   private async text(url: string, signal: AbortSignal): Promise<string> {
@@ -403,7 +406,7 @@ export class Remuxer {
         names.map(async (name) => {
           const path = join(this.options.dir, name);
           const info = await stat(path).catch(() => undefined);
-          return info ? { path, size: info.size, mtime: info.mtimeMs } : undefined;
+          return info ? { path, size: info.size, used: info.atimeMs } : undefined;
         }),
       )
     ).filter((f) => f !== undefined);
@@ -411,7 +414,8 @@ export class Remuxer {
     let total =
       files.reduce((sum, f) => sum + f.size, 0) +
       (await folderBytes(join(this.options.dir, 'work')));
-    for (const file of files.sort((a, b) => a.mtime - b.mtime)) {
+    // The least recently served go first.
+    for (const file of files.sort((a, b) => a.used - b.used)) {
       if (total <= this.options.cacheBytes) break;
       if (file.path === keep) continue;
       await rm(file.path, { force: true });

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { addressKey, tooManyRequests } from '../plugins/limits.ts';
+import { clientKey, tooManyRequests } from '../plugins/limits.ts';
 import type { RemuxLinks } from './links.ts';
 import { RemuxRefusal } from './remuxer.ts';
 import type { Remuxer } from './remuxer.ts';
@@ -125,11 +125,12 @@ export function remuxRoutes(app: FastifyInstance, options: RemuxRouteOptions): P
           if (overLink !== undefined) return tooManyRequests(reply, overLink);
         }
         // An IPv6 client holds its whole /64, so slots are shared out by the limits' key.
-        const address = addressKey(request.ip) ?? request.ip;
+        const address = clientKey(request);
         file = await options.remuxer.open(target, { address, signal: gone.signal });
       } catch (error) {
         if (error instanceof RemuxRefusal) {
-          if (error.status === 499) return reply;
+          // Nobody is left to answer.
+          if (error.status === 499 && gone.signal.aborted) return reply;
           request.log.warn({ status: error.status, reason: error.message }, 'remux refused');
           if (error.status === 503) reply.header('retry-after', '60');
           return reply.code(error.status).send({ message: error.message });
