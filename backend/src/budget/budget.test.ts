@@ -59,6 +59,17 @@ describe('the upstream budget of one instance', () => {
     for (let i = 0; i < 3; i++) await fresh.run(() => fresh.acquire());
   });
 
+  it('counts only the waiting, not the time its answers took', async () => {
+    // Tokens to spare, and a slow first answer longer than the whole wait allowed.
+    const budget = budgetOf(50, 10, 100);
+    await budget.run(async () => {
+      await budget.acquire();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await budget.acquire();
+    });
+    assert.equal(budget.stats().refused, 0);
+  });
+
   it('holds every request back for the time a 429 names', async () => {
     const budget = budgetOf(100, 10, 500);
     await budget.backOff('2');

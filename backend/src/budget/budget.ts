@@ -103,7 +103,8 @@ export interface BudgetStats {
 }
 
 interface Scope {
-  deadline: number;
+  /** Waiting still allowed to this lookup's requests together; time spent on answers does not count. */
+  leftMs: number;
   priority: UpstreamPriority;
 }
 
@@ -151,7 +152,7 @@ export class UpstreamBudget {
   run<T>(work: () => Promise<T>, priority?: UpstreamPriority): Promise<T> {
     const outer = this.scopes.getStore();
     const scope = {
-      deadline: this.now() + this.options.maxWaitMs,
+      leftMs: this.options.maxWaitMs,
       priority: priority ?? outer?.priority ?? 'interactive',
     };
     return this.scopes.run(scope, work);
@@ -161,7 +162,7 @@ export class UpstreamBudget {
   acquire(): Promise<void> {
     const scope = this.scopes.getStore();
     const now = this.now();
-    const deadline = scope?.deadline ?? now + this.options.maxWaitMs;
+    const deadline = now + (scope?.leftMs ?? this.options.maxWaitMs);
     const priority = scope?.priority ?? 'interactive';
     if (deadline < this.notBefore || deadline <= now) return Promise.reject(this.refusal());
     return new Promise<void>((resolve, reject) => {
@@ -173,7 +174,9 @@ export class UpstreamBudget {
         grant: () => {
           clearTimeout(waiter.timer);
           this.counts.granted++;
-          this.waits.record(Math.max(1, Math.round((this.now() - waiter.since) * 1000)));
+          const waited = this.now() - waiter.since;
+          if (scope) scope.leftMs = Math.max(0, scope.leftMs - waited);
+          this.waits.record(Math.max(1, Math.round(waited * 1000)));
           resolve();
         },
         refuse: () => {
