@@ -28,7 +28,7 @@ export function openLinkSettings(): void {
       // A phone without the page still has the app's own; a second tap while the page
       // is open is refused by the module and changes nothing.
       const code = (failure as { code?: unknown } | null)?.code;
-      if (code !== 'ERR_ACTIVITY_ALREADY_STARTED') openAppSettings();
+      if (code !== 'E_ACTIVITY_ALREADY_STARTED') openAppSettings();
     },
   );
 }

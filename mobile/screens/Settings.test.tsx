@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { settings } from '../constants/settings';
 import { recordNonFatal } from '../platform/crashReporter';
@@ -7,7 +7,7 @@ import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/shareText';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { authValue } from '../test/authContext';
-import { comeBack, resetIntents, started } from '../test/fakes/expoIntentLauncher';
+import { comeBack, missingActions, resetIntents, started } from '../test/fakes/expoIntentLauncher';
 import ja from '../translations/ja';
 import tr from '../translations/tr';
 import Settings from './Settings';
@@ -155,7 +155,7 @@ describe('letting the app open Pinterest links', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
   };
 
-  it('opens the system\'s "Open by default" page of the app on Android 12 and later', () => {
+  it('opens the system\'s "Open by default" page of the app on Android 12 and later', async () => {
     onAndroid(31);
     i18n.locale = 'ja';
     start();
@@ -168,10 +168,22 @@ describe('letting the app open Pinterest links', () => {
       },
     ]);
     // A second tap while the page is open is refused by the module and only logged.
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     fireEvent.press(screen.getByTestId('open-by-default'));
     comeBack();
     expect(started).toHaveLength(1);
+    await Promise.resolve();
+    expect(openSettings).not.toHaveBeenCalled();
     i18n.locale = 'en';
+  });
+
+  it('opens the app\'s own settings on a phone without the "Open by default" page', async () => {
+    onAndroid(31);
+    missingActions.add('android.settings.APP_OPEN_BY_DEFAULT_SETTINGS');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    start();
+    fireEvent.press(screen.getByTestId('open-by-default'));
+    await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
   });
 
   it('shows no such row before Android 12, where the app is offered for the links anyway', () => {

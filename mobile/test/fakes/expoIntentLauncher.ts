@@ -15,6 +15,8 @@ export interface StartedIntent {
 
 export const started: StartedIntent[] = [];
 let pending: (() => void) | undefined;
+/** Actions no activity of this phone takes: startActivityForResult throws ActivityNotFoundException. */
+export const missingActions = new Set<string>();
 
 /** The user comes back from the page that was opened. */
 export function comeBack(): void {
@@ -26,15 +28,33 @@ export function comeBack(): void {
 export function resetIntents(): void {
   started.length = 0;
   pending = undefined;
+  missingActions.clear();
 }
 
 export const intentLauncherModule = {
   startActivityAsync: jest.fn((action: string, params: { data?: string } = {}) => {
     if (pending) {
       return Promise.reject(
-        Object.assign(new Error('Another activity is already started'), {
-          code: 'ERR_ACTIVITY_ALREADY_STARTED',
-        }),
+        Object.assign(
+          new Error(
+            'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+          ),
+          {
+            code: 'E_ACTIVITY_ALREADY_STARTED',
+          },
+        ),
+      );
+    }
+    if (missingActions.has(action)) {
+      // Caught in the module and passed on through toCodedException (expo-modules-core
+      // CodedException.kt lines 13-16): an UnexpectedException, whose code is ERR_UNEXPECTED.
+      return Promise.reject(
+        Object.assign(
+          new Error(
+            `android.content.ActivityNotFoundException: No Activity found to handle Intent { act=${action} }`,
+          ),
+          { code: 'ERR_UNEXPECTED' },
+        ),
       );
     }
     started.push({ action, ...(params.data === undefined ? {} : { data: params.data }) });
