@@ -96,6 +96,15 @@ describe('downloads into the cache', () => {
     expect(cacheFiles()).toEqual(['photo.jpg']);
   });
 
+  it('heeds a Stop that comes while the cache is being looked through, before the file is asked', async () => {
+    plans.set(A, { status: 200, body: 'whole' });
+    const stop = new AbortController();
+    const stopped = downloadToCache(A, 'photo.jpg', {}, noProgress, stop.signal);
+    stop.abort();
+    await expect(stopped).rejects.toBeInstanceOf(Stopped);
+    expect(cacheFiles()).toEqual([]);
+  });
+
   it('reports progress as bytes written of bytes expected', async () => {
     plans.set(A, { status: 206, body: '12345678' });
     const progress = jest.fn();

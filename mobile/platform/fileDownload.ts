@@ -101,6 +101,11 @@ export async function downloadToCache(
   signal?.addEventListener('abort', stop);
   try {
     for (let retry = 0; ; retry++) {
+      // A stop that came while nothing could be cancelled (a listing, a pause, a check of the host).
+      if (signal?.aborted) {
+        result = undefined;
+        break;
+      }
       const options = from ? { headers: { ...headers, 'If-Range': from.validator } } : { headers };
       try {
         const task = from
