@@ -99,4 +99,43 @@ describe('downloads in the web build', () => {
     expect(names).toEqual(['photo.jpg', 'photo-2.jpg']);
     expect(Object.fromEntries(files)).toEqual({ 'photo.jpg': 'from A', 'photo-2.jpg': 'from B' });
   });
+
+  it('starts over from zero when the resume is answered with a range that does not fit', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const url = 'https://i.pinimg.com/cc/clip.mp4';
+    const whole = 'abcdefghij';
+    // The first answer breaks off after five bytes.
+    let pulls = 0;
+    const broken = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulls++ === 0) controller.enqueue(new TextEncoder().encode(whole.slice(0, 5)));
+        else controller.error(new TypeError('network error'));
+      },
+    });
+    const validators = { etag: '"v1"', 'content-length': String(whole.length) };
+    const asked: (string | undefined)[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      const range = (init?.headers as Record<string, string> | undefined)?.Range;
+      asked.push(range);
+      if (asked.length === 1) return Promise.resolve(new Response(broken, { headers: validators }));
+      // A host that answers the resume with another range than the one asked.
+      if (range) {
+        return Promise.resolve(
+          new Response('fghij', {
+            status: 206,
+            headers: { 'content-range': `bytes 4-8/${whole.length}`, ...validators },
+          }),
+        );
+      }
+      return Promise.resolve(new Response(whole, { headers: validators }));
+    });
+    const result = downloadToCache(url, 'clip.mp4', {}, () => undefined);
+    await jest.runAllTimersAsync();
+    const done = await result;
+    jest.useRealTimers();
+    expect(asked).toEqual([undefined, 'bytes=5-', undefined]);
+    expect(done.status).toBe(200);
+    expect(done.fileName).toBe('clip.mp4');
+    expect(files.get('clip.mp4')).toBe(whole);
+  });
 });

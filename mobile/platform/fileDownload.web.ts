@@ -1,4 +1,5 @@
 import { distinctFileName } from '../util/fileNames';
+import { debugLog } from './debugLog';
 import { mimeTypeOf } from '../util/mediaTypes';
 import type { PendingFile } from './browserFiles';
 import {
@@ -265,6 +266,14 @@ async function download(
         continue;
       }
       if (resume && isRest(next, offset, total)) break;
+      if (resume && (next.status === 206 || next.status === 416)) {
+        // A range that does not fit what is stored: the whole file once more, from zero.
+        await next.body?.cancel().catch(() => undefined);
+        validator = undefined;
+        next = undefined;
+        retry++;
+        continue;
+      }
       if (next.status !== 200) {
         // Neither the rest nor the whole file: this address fails now.
         await next.body?.cancel().catch(() => undefined);
@@ -295,7 +304,12 @@ async function download(
   }
   await file.commit();
   replacedStoredFile(uri);
-  window.localStorage.setItem(NAMES, JSON.stringify({ ...owners(), [fileName]: url }));
+  try {
+    window.localStorage.setItem(NAMES, JSON.stringify({ ...owners(), [fileName]: url }));
+  } catch (failure) {
+    // The file is stored; only the note of its address is lost, as on Android.
+    debugLog('could not note the downloaded file', failure);
+  }
   return { uri, status: whole.status, mimeType, headers: headersOf(whole), fileName };
 }
 
