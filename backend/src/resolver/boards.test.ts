@@ -322,8 +322,9 @@ describe('boards that give nothing, and links that are no board', () => {
 
 describe('board answers of other shapes, hostile ones among them', () => {
   // A server of its own, answering the board and its feed as each case says.
-  let feed: (page: number, bookmark: string | undefined) => string;
+  let feed: (page: number, bookmark: string | undefined, resource: string) => string;
   let asked = 0;
+  let sectionCount = 0;
   let pinLookups = 0;
   let server: Server;
   let origin = '';
@@ -346,14 +347,16 @@ describe('board answers of other shapes, hostile ones among them', () => {
       if (url.pathname === '/resource/BoardResource/get/') {
         res.end(
           JSON.stringify({
-            resource_response: { data: { id: 'B1', name: 'Board', section_count: 0 } },
+            resource_response: {
+              data: { id: 'B1', name: 'Board', section_count: sectionCount },
+            },
           }),
         );
         return;
       }
       asked++;
       const bookmark = (options.bookmarks as string[] | undefined)?.[0];
-      res.end(feed(asked, bookmark));
+      res.end(feed(asked, bookmark, /\/resource\/(\w+)\//.exec(url.pathname)?.[1] ?? ''));
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -362,6 +365,7 @@ describe('board answers of other shapes, hostile ones among them', () => {
   beforeEach(() => {
     asked = 0;
     pinLookups = 0;
+    sectionCount = 0;
   });
 
   const pin = (id: unknown) => ({
@@ -396,6 +400,26 @@ describe('board answers of other shapes, hostile ones among them', () => {
     const error = await read(100);
     assert.ok(error instanceof ResolverRefusal && error.kind === 'boardUnavailable');
     assert.equal(asked, 4);
+  });
+
+  it('reads a board of thousands of empty sections a bounded number of pages in, and says it cut', async () => {
+    sectionCount = 5000;
+    feed = (n, _bookmark, resource) => {
+      if (resource === 'BoardFeedResource') return page([pin('1')]);
+      if (resource === 'BoardSectionsResource') {
+        const sections = Array.from({ length: 250 }, (_, i) => ({
+          id: `S${n}-${i}`,
+          pin_count: 1,
+        }));
+        return page(sections, `sections-${n}`);
+      }
+      return page([]);
+    };
+    const media = await read(100);
+    assert.ok(media !== null && typeof media === 'object' && 'type' in media, String(media));
+    assert.equal((media as MultipleMedia).truncated, true);
+    // The own feed's 4 pages twice over, and 50 more, at most.
+    assert.ok(asked <= 58, `pages asked: ${asked}`);
   });
 
   const broken: [string, () => string][] = [

@@ -12,6 +12,8 @@ import type { MediaItem, MediaResult } from './types.ts';
 
 /** The largest page the board feeds accept. */
 const BOARD_PAGE_SIZE = 250;
+/** Pages of section feeds a board read may take beyond its own feed's: a board of thousands of sections is cut. */
+const SECTION_PAGES = 50;
 /** A page of 250 grid pins stays well under this; a larger answer is refused. */
 const PAGE_MAX_BYTES = 8 * 1024 * 1024;
 /** Pins the feed gives in short, looked up on their own this many at once. */
@@ -71,6 +73,8 @@ export class BoardReader {
     const sourceUrl = `/${[link.user, link.slug, ...(link.section ? [link.section] : [])]
       .map(encodeURIComponent)
       .join('/')}/`;
+    // Every page of this read, whatever the feed: a board cannot cost more than this.
+    const pages = { left: this.feedPages() * 2 + SECTION_PAGES };
     const board = this.ask(
       'BoardResource',
       { username: link.user, slug: link.slug, field_set_key: 'detailed' },
@@ -96,6 +100,7 @@ export class BoardReader {
         boardId,
         new Set(),
         this.options.maxPins,
+        pages,
       );
       return this.answer(textOf(section?.title) ?? textOf(boardData?.name), pins.pins, pins.more);
     }
@@ -110,6 +115,7 @@ export class BoardReader {
       boardId,
       seen,
       this.options.maxPins,
+      pages,
     );
     const pins = [...own.pins];
     let more = own.more;
@@ -120,6 +126,7 @@ export class BoardReader {
         'BoardSectionsResource',
         { board_id: boardId },
         sourceUrl,
+        pages,
       );
       for (const [i, section] of sections.entries()) {
         const sectionId = idOf(section);
@@ -135,6 +142,7 @@ export class BoardReader {
           boardId,
           seen,
           this.options.maxPins - pins.length,
+          pages,
         );
         pins.push(...found.pins);
         if (found.more) {
@@ -188,7 +196,12 @@ export class BoardReader {
       const media = await this.options.lookUpPin(id);
       return media.type === 'multiple' ? media.items : [media];
     } catch (failure) {
-      if (failure instanceof ResolverRefusal && failure.kind === 'pinUnavailable') {
+      // What the feed gave stands in for a pin its own lookup cannot give now: one
+      // failing pin does not fail the whole board.
+      if (
+        failure instanceof UpstreamFailure ||
+        (failure instanceof ResolverRefusal && failure.kind === 'pinUnavailable')
+      ) {
         return this.options.itemsOfPin(entry, id);
       }
       if (failure instanceof ResolverRefusal && failure.kind !== 'tooManyRequests') return [];
@@ -208,13 +221,16 @@ export class BoardReader {
     boardId: string,
     seen: Set<string>,
     limit: number,
+    pages: { left: number },
   ): Promise<{ pins: FeedPin[]; more: boolean }> {
     const pins: FeedPin[] = [];
     // Bounds a feed that never ends: pages mostly of entries that are skipped.
-    const maxPages = Math.ceil(this.options.maxPins / BOARD_PAGE_SIZE) * 2 + 2;
+    const maxPages = this.feedPages();
     const bookmarks = new Set<string>();
     let bookmark: string | undefined;
     for (let page = 0; page < maxPages; page++) {
+      if (pages.left <= 0) return { pins, more: true };
+      pages.left--;
       const answer = await this.page(
         resource,
         { ...options, page_size: BOARD_PAGE_SIZE },
@@ -238,15 +254,22 @@ export class BoardReader {
     return { pins, more: true };
   }
 
+  /** The pages one feed may take. */
+  private feedPages(): number {
+    return Math.ceil(this.options.maxPins / BOARD_PAGE_SIZE) * 2 + 2;
+  }
+
   /** Every entry of a short paged list (a board's sections). */
   private async readList(
     resource: BoardResource,
     options: Json,
     sourceUrl: string,
+    pages: { left: number },
   ): Promise<Json[]> {
     const entries: Json[] = [];
     let bookmark: string | undefined;
-    for (let page = 0; page < 20; page++) {
+    for (let page = 0; page < 20 && pages.left > 0; page++) {
+      pages.left--;
       const answer = await this.page(
         resource,
         { ...options, page_size: BOARD_PAGE_SIZE },
