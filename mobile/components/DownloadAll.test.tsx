@@ -12,6 +12,9 @@ import { keyValueStore } from '../test/memoryStore';
 import { boardAnswer } from '../test/board';
 import { cacheFiles, plans, resetDisk } from '../test/fakes/expoFileSystemLegacy';
 import { library, permission, resetLibrary } from '../test/fakes/expoMediaLibraryLegacy';
+import { setNetwork } from '../test/fakes/netInfoAndroid';
+import { isOffline } from '../platform/connectivity';
+
 import { settle, until } from '../test/wait';
 import { postErrorReport } from '../util/errorReports';
 import DownloadAll from './DownloadAll';
@@ -216,6 +219,25 @@ describe('Download all of a board', () => {
       expect(downloadsStore.get().map((record) => record.id)).toEqual(
         [...library.keys()].reverse(),
       );
+    });
+
+    it('offline, asks no permission first and ends with its one alert', async () => {
+      Object.assign(permission, { access: 'none', undetermined: true, userAnswers: 'all' });
+      // The adapter watches from its first use (the app's context uses it at start).
+      isOffline();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      setNetwork('none');
+      try {
+        render(control(full));
+        fireEvent.press(screen.getByText('Download all'));
+        await until(finished);
+        expect(permission.dialogs).toBe(0);
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        expect((showAlert as jest.Mock).mock.calls[0]![0]).toBe('Unable to connect server');
+        expect(fs().createDownloadResumable).not.toHaveBeenCalled();
+      } finally {
+        setNetwork('wifi');
+      }
     });
 
     it('shows one alert and downloads nothing when the permission is refused', async () => {

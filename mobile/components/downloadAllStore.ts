@@ -1,6 +1,7 @@
 import type { MediaItem } from 'contract';
 
 import { showAlert } from '../platform/alerts';
+import { isOffline } from '../platform/connectivity';
 import { isolate } from '../util/bidi';
 import { showToast } from '../platform/toast';
 import { i18n } from '../store/AuthContext';
@@ -60,8 +61,9 @@ class DownloadAllStore {
     this.stopRequested = false;
     this.set({ key, progress: undefined, stopping: false });
     try {
-      // Asked once for the whole run: a refusal says so once and ends it.
-      if (tap.full && !(await askMediaLibraryAccess())) {
+      // Asked once for the whole run: a refusal says so once and ends it. Offline, the
+      // first item ends the run with its one alert, and nothing is asked first.
+      if (tap.full && !isOffline() && !(await askMediaLibraryAccess())) {
         return {
           saved: 0,
           skipped: 0,

@@ -46,6 +46,8 @@ function parseList(text: string | null, what: string): unknown[] | undefined {
  * read makes the whole list unreadable, so that nothing is written over it.
  */
 async function readStoredList(): Promise<Loaded> {
+  // Writes queued by a store closed before this one opened land first: the list read is the latest.
+  await writes;
   // Each read apart: on Android one value too long to read fails the whole call.
   const read = async (key: string): Promise<string | null | Error> => {
     try {
