@@ -42,6 +42,13 @@ const nodeStart = performance.now();
 const direct = await fetch(fileUrl);
 let nodeBytes = 0;
 for await (const chunk of direct.body!) nodeBytes += (chunk as Uint8Array).length;
+const FILE_BYTES = MB * 1024 * 1024;
+if (direct.status !== 200 || nodeBytes !== FILE_BYTES) {
+  console.error(
+    `the direct fetch answered ${direct.status} with ${nodeBytes} bytes: nothing measured`,
+  );
+  process.exit(1);
+}
 const nodeSeconds = (performance.now() - nodeStart) / 1000;
 
 /**
@@ -104,7 +111,10 @@ const pageFetch = await installedPage.evaluate(async (address) => {
   }
   return { seconds: (performance.now() - start) / 1000, bytes };
 }, fileUrl);
-requireMeasured("the page's own fetch", pageFetch.bytes);
+if (pageFetch.bytes !== FILE_BYTES) {
+  console.error(`the page's own fetch read ${pageFetch.bytes} bytes: nothing measured`);
+  process.exit(1);
+}
 const installed = await timedDownload(installedPage);
 const installedStored = await storedDownloads(installedPage);
 await profile.close();
@@ -135,7 +145,7 @@ for (const [name, run, records] of [
 ] as const) {
   console.log(
     `${name}: ${run.seconds.toFixed(2)} s from the tap (${run.driven.toFixed(2)} s through the driver), ` +
-      `${mbps(MB * 1024 * 1024, run.seconds).toFixed(1)} MB/s, ` +
+      `${mbps(FILE_BYTES, run.seconds).toFixed(1)} MB/s, ` +
       `throughput / direct fetch ${(nodeSeconds / run.seconds).toFixed(2)} (goal >= 0.8 on disk), ` +
       `renders of the media card ${run.renders} (goal <= 101), record ${String(records[0]?.filename)}`,
   );

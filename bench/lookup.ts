@@ -156,6 +156,8 @@ for (const delayMs of [0, 20]) {
           const answer = await fetch(dataUrl(standIn.url, id, kind.page ?? false), {
             headers: { 'x-pinterest-host': 'www.pinterest.com' },
           });
+          if (answer.status !== 200)
+            throw new Error(`direct fetch of ${kind.name} answered ${answer.status}`);
           await answer.arrayBuffer();
         }),
       );

@@ -37,6 +37,10 @@ const phase = async (name: string) => {
     ['lookup', found],
   ] as const) {
     if (result.requests.total === 0) throw new Error(`${name} ${what}: no request answered`);
+    // The outage must have been seen, or these would be figures of a Redis that stayed.
+    if (name === 'Redis stopped' && !changes.includes('away')) {
+      throw new Error('the backend never saw Redis go away');
+    }
     const met =
       name === 'Redis stopped'
         ? `  (goal p99 < 50 ms: ${result.latency.p99 < 50 ? 'met' : 'NOT met'})`

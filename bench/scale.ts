@@ -259,6 +259,26 @@ async function main(): Promise<number> {
     const second = busiest(sorted, 1000);
     latencies.sort();
 
+    // Judged before any figure is printed: a figure of a run that failed is none.
+    if (upstream === 0 || granted === 0 || outcomes.ok === 0) {
+      console.error(
+        'bench:scale: nothing reached the stand-in or nothing was answered: nothing measured',
+      );
+      return 1;
+    }
+    if (outcomes.other > 0) {
+      console.error(
+        `bench:scale: ${outcomes.other} lookups failed (${[...others].map(([k, n]) => `${k} ×${n}`).join(', ')}): a failed lookup is no cache hit`,
+      );
+      return 1;
+    }
+    if (granted !== upstream || grants.length !== granted) {
+      console.error(
+        `bench:scale: the budgets granted ${granted} requests (${grants.length} by Redis's clock), the stand-in saw ${upstream}`,
+      );
+      return 1;
+    }
+
     console.log(
       `replayed in ${fmt(seconds, 1)} s (${fmt(LOOKUPS / seconds)} lookups/s); answers: ${fmt(outcomes.ok)} media, ${fmt(outcomes.tooMany)} "too many requests", ${fmt(outcomes.other)} other${others.size ? ` (${[...others].map(([k, n]) => `${k} ×${n}`).join(', ')})` : ''}`,
     );
@@ -278,18 +298,6 @@ async function main(): Promise<number> {
       `refusals for lack of budget: ${fmt(refused)} (${fmt((100 * refused) / LOOKUPS, 2)} % of lookups); 429 back-offs: ${stats.reduce((sum, s) => sum + s.backoffs, 0)}`,
     );
 
-    if (upstream === 0 || granted === 0 || outcomes.ok === 0) {
-      console.error(
-        'bench:scale: nothing reached the stand-in or nothing was answered: nothing measured',
-      );
-      return 1;
-    }
-    if (granted !== upstream) {
-      console.error(
-        `bench:scale: the budgets granted ${granted} requests, the stand-in saw ${upstream}`,
-      );
-      return 1;
-    }
     // The budget's own pace is judged on when Redis granted each token (one token of
     // slack for its millisecond refill); arrivals at the stand-in add the jitter of
     // busy event loops and of the network, shown above but not the budget's doing.
