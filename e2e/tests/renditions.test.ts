@@ -223,3 +223,46 @@ describe('a large file, written off the page', () => {
     await page.context().close();
   });
 });
+
+describe('a large file, when the storage fills', () => {
+  const MB = 12;
+  const LARGE = '9000000000000000003';
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      { samples: [...SAMPLES, largeVideoSample(LARGE, MB)] },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('ends with the failure toast when the storage fills, and keeps no part of the file', async () => {
+    const page = await openApp(stack);
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // Room for a few of the file's 12 MB: the writer's writes fail once it is full.
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: stack.web.url,
+      quotaSize: usage + 3 * 1024 * 1024,
+    });
+    await download(page, LARGE);
+    await page
+      .getByTestId('toast')
+      .getByText(texts.mediaItemComponent.downloadFailed, { exact: true })
+      .waitFor();
+    assert.deepEqual(await storedDownloads(page), []);
+    const left = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      const cache = (await root.getDirectoryHandle('cache', { create: true })) as unknown as {
+        keys(): AsyncIterable<string>;
+      };
+      for await (const name of cache.keys()) names.push(name);
+      return names;
+    });
+    assert.deepEqual(left, []);
+    await page.context().close();
+  });
+});

@@ -78,8 +78,11 @@ const folders = new Map();
 const writeAll = (bytes, at) => {
   for (let done = 0; done < bytes.length; ) {
     const written = handle.write(bytes.subarray(done), { at: at + done });
-    // A full quota may show as a write that takes nothing.
-    if (!(written > 0)) throw new DOMException('no room left to store the file', 'QuotaExceededError');
+    // A full quota may show as a write that takes nothing, or (Chromium) as its error
+    // number read as a byte count, larger than what was given.
+    if (!(written > 0 && written <= bytes.length - done)) {
+      throw new DOMException('no room left to store the file', 'QuotaExceededError');
+    }
     done += written;
   }
 };
