@@ -1,11 +1,14 @@
 // A 100 MB download in the browser from the stand-in: how often the media card
 // renders (goal <= 101) and the browser's throughput next to a direct fetch of the
-// same file in Node, in one run, in a profile on disk (as an installed web app) and
-// in a private context (storage in memory); then Download all on the stand-in's carousel: its
+// same file in Node, in a profile on disk (as an installed web app) and in a
+// private context (storage in memory); then Download all on the stand-in's carousel: its
 // time and the renders of the cards and of the control.
-// The page's own fetch of the file, storing nothing, is printed beside them: the
-// browser's ceiling on this machine.
-// Usage: npm run bench:download (BENCH_MB to resize).
+// Each figure is the median of several runs, a Node fetch taken between two
+// downloads, so that the machine's moods weigh on both sides alike; the first
+// download of a page (its writer not yet started) is printed too. The page's own
+// fetch of the file, storing nothing, is printed beside them: the browser's
+// ceiling on this machine.
+// Usage: npm run bench:download (BENCH_MB to resize, BENCH_RUNS for the runs).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,27 +32,46 @@ import * as enModule from '../mobile/translations/en.ts';
 import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
 
 const MB = Number(process.env.BENCH_MB ?? 100);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const PRIVATE_RUNS = Math.min(RUNS, 3);
 const texts = table(enModule);
 const webRoot = buildCountingWebApp();
 
-const id = '9000000000000000001';
-const big = largeVideoSample(id, MB);
-const stack = await startStack({ FULL_MODE: 'off' }, { samples: [...SAMPLES, big] }, webRoot);
-const fileUrl = `${stack.standIn.url}/videos/bench/${MB}mb.mp4`;
-
-// Node: the same file, straight from the stand-in.
-const nodeStart = performance.now();
-const direct = await fetch(fileUrl);
-let nodeBytes = 0;
-for await (const chunk of direct.body!) nodeBytes += (chunk as Uint8Array).length;
+// One pin per download, each its own copy of the file: no download replaces another's.
+const pins = Array.from({ length: RUNS + PRIVATE_RUNS }, (_, index) => ({
+  id: String(9000000000000000100n + BigInt(index)),
+  copy: index + 1,
+}));
+const stack = await startStack(
+  { FULL_MODE: 'off' },
+  { samples: [...SAMPLES, ...pins.map(({ id, copy }) => largeVideoSample(id, MB, copy))] },
+  webRoot,
+);
+const fileUrl = (copy: number) => `${stack.standIn.url}/videos/bench/${MB}mb-${copy}.mp4`;
 const FILE_BYTES = MB * 1024 * 1024;
-if (direct.status !== 200 || nodeBytes !== FILE_BYTES) {
-  console.error(
-    `the direct fetch answered ${direct.status} with ${nodeBytes} bytes: nothing measured`,
-  );
-  process.exit(1);
+
+/** Node: the same file, straight from the stand-in. */
+async function nodeFetch(copy: number): Promise<number> {
+  const start = performance.now();
+  const direct = await fetch(fileUrl(copy));
+  let bytes = 0;
+  for await (const chunk of direct.body!) bytes += (chunk as Uint8Array).length;
+  if (direct.status !== 200 || bytes !== FILE_BYTES) {
+    console.error(
+      `the direct fetch answered ${direct.status} with ${bytes} bytes: nothing measured`,
+    );
+    process.exit(1);
+  }
+  return (performance.now() - start) / 1000;
 }
-const nodeSeconds = (performance.now() - nodeStart) / 1000;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const range = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)} s`;
 
 /**
  * One 100 MB download on a page that shows the pin's card: seconds from the tap to
@@ -58,10 +80,13 @@ const nodeSeconds = (performance.now() - nodeStart) / 1000;
  */
 async function timedDownload(
   page: Page,
+  id: string,
 ): Promise<{ seconds: number; driven: number; renders: number }> {
-  await pasteAndSearch(page, texts, `https://www.pinterest.com/pin/${id}/`);
+  await pasteAndSearch(page, texts, pinLink(id));
   await page.getByTestId('media-item').waitFor();
   await page.waitForTimeout(300);
+  const before =
+    (await page.evaluate(() => window.localStorage.getItem('downloadedItems'))) ?? '[]';
   await page.evaluate(() => {
     const clock = globalThis as { renderCounts?: Record<string, number>; tappedAt?: number };
     clock.renderCounts = {};
@@ -76,8 +101,9 @@ async function timedDownload(
   const start = performance.now();
   await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).click();
   const storedAt = await page.waitForFunction(
-    () => (window.localStorage.getItem('downloadedItems') ?? '[]') !== '[]' && performance.now(),
-    null,
+    (list) =>
+      (window.localStorage.getItem('downloadedItems') ?? '[]') !== list && performance.now(),
+    before,
     { timeout: 600_000, polling: 5 },
   );
   const driven = (performance.now() - start) / 1000;
@@ -91,6 +117,38 @@ async function timedDownload(
   return { seconds, driven, renders };
 }
 
+/** The downloads of `runs` pins on one page, each after a Node fetch of its file. */
+async function downloads(
+  page: Page,
+  runs: typeof pins,
+): Promise<{ seconds: number[]; driven: number[]; renders: number[]; node: number[] }> {
+  const result = {
+    seconds: [] as number[],
+    driven: [] as number[],
+    renders: [] as number[],
+    node: [] as number[],
+  };
+  for (const { id, copy } of runs) {
+    result.node.push(await nodeFetch(copy));
+    const run = await timedDownload(page, id);
+    result.seconds.push(run.seconds);
+    result.driven.push(run.driven);
+    result.renders.push(run.renders);
+  }
+  const records = await storedDownloads(page);
+  const names = new Set(records.map((record) => String(record.filename)));
+  for (const { copy } of runs) {
+    if (!names.has(`${MB}mb-${copy}.mp4`)) {
+      console.error(`no record of ${MB}mb-${copy}.mp4 was stored: nothing measured`);
+      process.exit(1);
+    }
+  }
+  return result;
+}
+
+// Node's first fetch of the stand-in's file is slower than the rest: it is not counted.
+await nodeFetch(pins[0]!.copy);
+
 // As an installed web app runs: a profile whose storage is on disk.
 const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 const profile = await launchProfile(profileDir);
@@ -99,24 +157,27 @@ await allowClipboard(profile, stack.web.url);
 await installedPage.goto(stack.web.url);
 await chooseLanguage(installedPage, 'English');
 // The browser's own ceiling: the same file fetched by the page and thrown away.
-const pageFetch = await installedPage.evaluate(async (address) => {
-  const start = performance.now();
-  const answer = await fetch(address, { cache: 'no-store' });
-  const reader = answer.body!.getReader();
-  let bytes = 0;
-  for (;;) {
-    const chunk = await reader.read();
-    if (chunk.done) break;
-    bytes += chunk.value.length;
+const pageFetches: number[] = [];
+for (let run = 0; run < Math.min(RUNS, 3); run++) {
+  const pageFetch = await installedPage.evaluate(async (address) => {
+    const start = performance.now();
+    const answer = await fetch(address, { cache: 'no-store' });
+    const reader = answer.body!.getReader();
+    let bytes = 0;
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      bytes += chunk.value.length;
+    }
+    return { seconds: (performance.now() - start) / 1000, bytes };
+  }, fileUrl(pins[0]!.copy));
+  if (pageFetch.bytes !== FILE_BYTES) {
+    console.error(`the page's own fetch read ${pageFetch.bytes} bytes: nothing measured`);
+    process.exit(1);
   }
-  return { seconds: (performance.now() - start) / 1000, bytes };
-}, fileUrl);
-if (pageFetch.bytes !== FILE_BYTES) {
-  console.error(`the page's own fetch read ${pageFetch.bytes} bytes: nothing measured`);
-  process.exit(1);
+  pageFetches.push(pageFetch.seconds);
 }
-const installed = await timedDownload(installedPage);
-const installedStored = await storedDownloads(installedPage);
+const installed = await downloads(installedPage, pins.slice(0, RUNS));
 await profile.close();
 rmSync(profileDir, { recursive: true, force: true });
 
@@ -126,28 +187,34 @@ const { context, page } = await phone(browser);
 await allowClipboard(context, stack.web.url);
 await page.goto(stack.web.url);
 await chooseLanguage(page, 'English');
-const inMemory = await timedDownload(page);
+const inMemory = await downloads(page, pins.slice(RUNS));
 const stored = await storedDownloads(page);
 
-const mbps = (bytes: number, seconds: number) => bytes / 1024 / 1024 / seconds;
-console.log(`file: ${MB} MB from the stand-in on 127.0.0.1`);
+const mbps = (seconds: number) => (MB / seconds).toFixed(1);
+const nodeAll = [...installed.node, ...inMemory.node];
+const nodeSeconds = median(nodeAll);
 console.log(
-  `node direct fetch: ${nodeSeconds.toFixed(2)} s, ${mbps(nodeBytes, nodeSeconds).toFixed(1)} MB/s`,
+  `file: ${MB} MB from the stand-in on 127.0.0.1; ${RUNS} downloads on disk, ${PRIVATE_RUNS} in private`,
 );
 console.log(
-  `page's own fetch, nothing stored: ${pageFetch.seconds.toFixed(2)} s, ` +
-    `${mbps(pageFetch.bytes, pageFetch.seconds).toFixed(1)} MB/s, ` +
-    `download on disk / this ${(pageFetch.seconds / installed.seconds).toFixed(2)}`,
+  `node direct fetch: median ${nodeSeconds.toFixed(2)} s (${range(nodeAll)} in ${nodeAll.length}), ${mbps(nodeSeconds)} MB/s`,
 );
-for (const [name, run, records] of [
-  ['browser, profile on disk', installed, installedStored],
-  ['browser, private context', inMemory, stored],
+const ceiling = median(pageFetches);
+console.log(
+  `page's own fetch, nothing stored: median ${ceiling.toFixed(2)} s (${range(pageFetches)}), ${mbps(ceiling)} MB/s, ` +
+    `download on disk / this ${(ceiling / median(installed.seconds)).toFixed(2)}`,
+);
+for (const [name, run] of [
+  ['browser, profile on disk', installed],
+  ['browser, private context', inMemory],
 ] as const) {
+  const seconds = median(run.seconds);
   console.log(
-    `${name}: ${run.seconds.toFixed(2)} s from the tap (${run.driven.toFixed(2)} s through the driver), ` +
-      `${mbps(FILE_BYTES, run.seconds).toFixed(1)} MB/s, ` +
-      `throughput / direct fetch ${(nodeSeconds / run.seconds).toFixed(2)} (goal >= 0.8 on disk), ` +
-      `renders of the media card ${run.renders} (goal <= 101), record ${String(records[0]?.filename)}`,
+    `${name}: median ${seconds.toFixed(2)} s from the tap (${range(run.seconds)}; ` +
+      `first ${run.seconds[0]!.toFixed(2)} s; through the driver ${median(run.driven).toFixed(2)} s), ` +
+      `${mbps(seconds)} MB/s, throughput / direct fetch ${(median(run.node) / seconds).toFixed(2)} ` +
+      `(goal >= 0.8 on disk; first ${(median(run.node) / run.seconds[0]!).toFixed(2)}), ` +
+      `renders of the media card at most ${Math.max(...run.renders)} (goal <= 101)`,
   );
 }
 

@@ -205,11 +205,13 @@ export const BOARD_SAMPLES: { name: string; link: string }[] = [
 
 /**
  * A video pin whose file is one of the stand-in's synthetic files,
- * `/videos/bench/<mb>mb.mp4`, made on the fly: for large downloads.
+ * `/videos/bench/<mb>mb.mp4`, made on the fly: for large downloads. Pins with
+ * another `copy` have the same bytes under the name `<mb>mb-<copy>.mp4`.
  */
-export function largeVideoSample(id: string, mb: number): Sample {
+export function largeVideoSample(id: string, mb: number, copy?: number): Sample {
+  const name = copy === undefined ? `${mb}mb.mp4` : `${mb}mb-${copy}.mp4`;
   return {
-    name: `${mb} MB video`,
+    name: copy === undefined ? `${mb} MB video` : `${mb} MB video, copy ${copy}`,
     id,
     pin: {
       id,
@@ -218,7 +220,7 @@ export function largeVideoSample(id: string, mb: number): Sample {
       videos: {
         video_list: {
           V_720P: {
-            url: `https://v1.pinimg.com/videos/bench/${mb}mb.mp4`,
+            url: `https://v1.pinimg.com/videos/bench/${name}`,
             thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
           },
         },

@@ -206,7 +206,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         .end('<Error>AccessDenied</Error>');
       return;
     }
-    const bench = /^\/videos\/bench\/(\d{1,4})mb\.mp4$/.exec(url.pathname);
+    // `<n>mb-<k>.mp4` is the same file under another name.
+    const bench = /^\/videos\/bench\/(\d{1,4})mb(?:-\d{1,3})?\.mp4$/.exec(url.pathname);
     if (bench) {
       serveGenerated(req, res, Number(bench[1]) * 1024 * 1024, dropOf(url.pathname));
       return;
@@ -396,7 +397,7 @@ function* generatedBytes(start: number, end: number): Generator<Buffer> {
   }
 }
 
-/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb.mp4` serves it. */
+/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb[-<k>].mp4` serves it. */
 export function generatedFile(size: number): Buffer {
   return Buffer.concat([...generatedBytes(0, size - 1)]);
 }

@@ -11,6 +11,7 @@ import { downloadsStore } from '../store/downloadsStore';
 import { isFullMode } from '../util/serverConfig';
 import { downloadActivity, useRunningElsewhere } from './downloadActivity';
 import { downloadMedia } from './downloadMedia';
+import { expectLargeDownload } from '../platform/fileDownload';
 import type { MediaItem as MediaItemRecord } from 'contract';
 import PlayerView from './PlayerView';
 import BusyButton from './BusyButton';
@@ -34,6 +35,9 @@ function MediaItem({ item, successLink }: MediaItemProps) {
   const [progress, setProgress] = useState(0);
   const isVideo = item.type === 'video';
   const saved = useSaved(item.url);
+  useEffect(() => {
+    if (isVideo) expectLargeDownload();
+  }, [isVideo]);
 
   const showImageInModal = () => {
     setPreviewVisible(true);

@@ -47,8 +47,23 @@ export function storedFileName(uri: string): string | undefined {
 /** Bytes to store: one piece, or several written one after the other. */
 export type Chunk = Uint8Array | Blob | readonly Uint8Array[];
 
+/**
+ * A writer's own buffers to read into (a worker's writer): reading into them spares
+ * the page a fresh buffer per network chunk, whose memory costs more to touch than to fill.
+ */
+export interface Lender {
+  /** A buffer to fill, given once fewer than a few writes of them wait. */
+  lend: () => Promise<ArrayBuffer>;
+  /** Writes the first `length` bytes of a lent buffer, which then goes back to the writer. */
+  write: (buffer: ArrayBuffer, length: number) => Promise<void>;
+  /** A lent buffer that was not written goes back unused. */
+  giveBack: (buffer: ArrayBuffer) => void;
+}
+
 export interface PendingFile {
   write(chunk: Chunk): Promise<void>;
+  /** Where the file is written from buffers of the writer's own. */
+  lender?: Lender;
   commit(): Promise<void>;
   discard(): Promise<void>;
 }
@@ -66,12 +81,18 @@ type WritableHandle = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+/** Lent buffers: this large, and at most this many writes of them waiting at once. */
+const LOAN_BYTES = 4 * 1024 * 1024;
+const LOANS = 8;
+
 // Writes into the Origin Private File System from a worker, through a synchronous
 // access handle: the page's thread only hands over filled buffers, and the disk
 // works while the network goes on. The source is inline so that no bundler or
 // server has to know about a second script.
 const WRITER_SOURCE = `
 let handle;
+// How far the file has been written: a reservation beyond it goes at the close.
+let end = 0;
 let queue = Promise.resolve();
 // Kept across files: the writer stays for the next large download.
 const folders = new Map();
@@ -84,6 +105,7 @@ const writeAll = (bytes, at) => {
       throw new DOMException('no room left to store the file', 'QuotaExceededError');
     }
     done += written;
+    end = Math.max(end, at + done);
   }
 };
 const run = async (data) => {
@@ -95,12 +117,23 @@ const run = async (data) => {
     const file = await folders.get(data.folder).getFileHandle(data.name, { create: true });
     handle = await file.createSyncAccessHandle();
     handle.truncate(0);
+    end = 0;
+    // The whole size at once: one reservation of room instead of one per write that grows the file.
+    // Where there is no room, the writes say so.
+    if (data.size > 0) {
+      try {
+        handle.truncate(data.size);
+      } catch {}
+    }
   } else if (data.op === 'write' && data.blob) {
     const piece = 8 * 1024 * 1024;
     for (let offset = 0; offset < data.blob.size; offset += piece) {
       const bytes = new Uint8Array(await data.blob.slice(offset, offset + piece).arrayBuffer());
       writeAll(bytes, data.at + offset);
     }
+  } else if (data.op === 'write' && data.buffer) {
+    writeAll(new Uint8Array(data.buffer, 0, data.length), data.at);
+    return data.buffer;
   } else if (data.op === 'write') {
     // Each piece is written where it goes: joining them first would cost a fresh buffer per message.
     let at = data.at;
@@ -110,6 +143,7 @@ const run = async (data) => {
     }
   } else if (data.op === 'close') {
     // No flush: as a writable stream's close, the file is left to the system to write back (a flush waits for the disk).
+    if (data.keep && handle.getSize() !== end) handle.truncate(end);
     handle.close();
     handle = undefined;
   }
@@ -119,10 +153,20 @@ onmessage = ({ data }) => {
   queue = queue
     .then(() => run(data))
     .then(
-      () => postMessage({ id: data.id }),
+      // A lent buffer goes back to the page for the next piece.
+      (buffer) => (buffer ? postMessage({ id: data.id, buffer }, [buffer]) : postMessage({ id: data.id })),
       (error) => postMessage({ id: data.id, error: String(error && error.name) + ': ' + String(error && error.message) }),
     );
 };
+// The buffers the page reads into, touched here first: memory's first touch costs
+// more than filling it, and this thread is idle now.
+const loans = [];
+for (let i = 0; i < ${LOANS}; i++) {
+  const buffer = new ArrayBuffer(${LOAN_BYTES});
+  new Uint8Array(buffer).fill(1);
+  loans.push(buffer);
+}
+postMessage({ loans }, loans);
 `;
 
 /** Files at least this large are written by a worker. */
@@ -130,64 +174,98 @@ const WORKER_BYTES = 8 * 1024 * 1024;
 
 interface WorkerWriter {
   write(chunk: Chunk): Promise<void>;
+  lender: Lender;
   close(keep: boolean): Promise<void>;
+}
+
+/** A started writer and the buffers it lends, which stay with it from file to file. */
+interface WriterThread {
+  worker: Worker;
+  free: ArrayBuffer[];
 }
 
 let writerUrl: string | undefined;
 // One started writer waits for the next large file, so that starting a worker
 // (tens of milliseconds, with the download held up) overlaps the request instead.
-let spare: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
+let spare: { thread: WriterThread; timer: ReturnType<typeof setTimeout> } | undefined;
 const SPARE_MS = 60_000;
 
-function startWorker(): Worker | undefined {
+function startWorker(): WriterThread | undefined {
   if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
   try {
     writerUrl ??= URL.createObjectURL(new Blob([WRITER_SOURCE], { type: 'text/javascript' }));
-    return new Worker(writerUrl);
+    const thread: WriterThread = { worker: new Worker(writerUrl), free: [] };
+    thread.worker.onmessage = ({ data }: MessageEvent<WriterMessage>) => takeLoans(thread, data);
+    return thread;
   } catch {
     return undefined;
   }
 }
 
-function keepSpare(worker: Worker): void {
-  if (spare) {
-    worker.terminate();
-    return;
-  }
-  // A page that downloads nothing more for a minute holds no thread for it.
-  const timer = setTimeout(() => {
-    if (spare?.worker === worker) spare = undefined;
-    worker.terminate();
-  }, SPARE_MS);
-  spare = { worker, timer };
+type WriterMessage = { id: number; error?: string; buffer?: ArrayBuffer; loans?: ArrayBuffer[] };
+
+/** The writer's first message: its buffers. Whether this was it. */
+function takeLoans(thread: WriterThread, data: WriterMessage): boolean {
+  if (!data.loans) return false;
+  thread.free.push(...data.loans.slice(0, LOANS - thread.free.length));
+  return true;
 }
 
-function takeWorker(): Worker | undefined {
+function keepSpare(thread: WriterThread): void {
+  if (spare) {
+    thread.worker.terminate();
+    return;
+  }
+  // A page that downloads nothing more for a minute holds no thread (nor buffers) for it.
+  const timer = setTimeout(() => {
+    if (spare?.thread === thread) spare = undefined;
+    thread.worker.terminate();
+  }, SPARE_MS);
+  spare = { thread, timer };
+}
+
+function takeWorker(): WriterThread | undefined {
   if (!spare) return startWorker();
-  const { worker, timer } = spare;
+  const { thread, timer } = spare;
   spare = undefined;
   clearTimeout(timer);
-  return worker;
+  return thread;
 }
 
 /** Starts a file writer while a download's answer is awaited: it may be a large file. */
 export function prepareLargeWrite(): void {
   if (spare) return;
-  const worker = startWorker();
-  if (worker) keepSpare(worker);
+  const thread = startWorker();
+  if (thread) keepSpare(thread);
 }
 
 /** A worker writing one file, or undefined where the browser has no such workers. */
-async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWriter | undefined> {
-  const worker = takeWorker();
-  if (!worker) return undefined;
+async function openWorkerWriter(
+  folder: Folder,
+  name: string,
+  size: number,
+): Promise<WorkerWriter | undefined> {
+  const thread = takeWorker();
+  if (!thread) return undefined;
+  const { worker, free } = thread;
   // A writer that failed is not used again.
   let broken = false;
   let next = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
-  worker.onmessage = ({ data }: MessageEvent<{ id: number; error?: string }>) => {
+  // Lent buffers being written, and the loans waiting for one of them to end.
+  let writing = 0;
+  const loans: (() => void)[] = [];
+  const lendNext = () => {
+    while (loans.length > 0 && (writing < LOANS || broken)) loans.shift()!();
+  };
+  worker.onmessage = ({ data }: MessageEvent<WriterMessage>) => {
+    if (takeLoans(thread, data)) {
+      lendNext();
+      return;
+    }
     const call = waiting.get(data.id);
     waiting.delete(data.id);
+    if (data.buffer && free.length < LOANS) free.push(data.buffer);
     if (data.error === undefined) call?.resolve();
     else call?.reject(new Error(data.error));
   };
@@ -196,6 +274,7 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
     broken = true;
     for (const call of waiting.values()) call.reject(new Error('the file writer stopped'));
     waiting.clear();
+    lendNext();
   };
   const send = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
     new Promise<void>((resolve, reject) => {
@@ -204,13 +283,35 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
       worker.postMessage({ ...message, id }, transfer);
     });
   try {
-    await send({ op: 'open', folder, name });
+    await send({ op: 'open', folder, name, size });
   } catch {
     worker.terminate();
     return undefined;
   }
   let at = 0;
   return {
+    lender: {
+      lend: async () => {
+        if (writing >= LOANS && !broken) await new Promise<void>((resolve) => loans.push(resolve));
+        if (broken) throw new Error('the file writer stopped');
+        return free.pop() ?? new ArrayBuffer(LOAN_BYTES);
+      },
+      write: (buffer, length) => {
+        const start = at;
+        at += length;
+        writing++;
+        const written = send({ op: 'write', buffer, length, at: start }, [buffer]);
+        const ended = () => {
+          writing--;
+          lendNext();
+        };
+        written.then(ended, ended);
+        return written;
+      },
+      giveBack: (buffer) => {
+        if (free.length < LOANS && buffer.byteLength === LOAN_BYTES) free.push(buffer);
+      },
+    },
     write(chunk) {
       const start = at;
       if (chunk instanceof Blob) {
@@ -241,7 +342,7 @@ async function openWorkerWriter(folder: Folder, name: string): Promise<WorkerWri
         throw failure;
       } finally {
         if (broken) worker.terminate();
-        else keepSpare(worker);
+        else keepSpare(thread);
       }
     },
   };
@@ -256,7 +357,7 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       const partialName = `.partial-${crypto.randomUUID()}`;
       // A worker costs more to start than a small file takes to write on the page.
       // The writer opens the file while the page takes its own handle for the move.
-      const opening = size >= WORKER_BYTES ? openWorkerWriter(where, partialName) : undefined;
+      const opening = size >= WORKER_BYTES ? openWorkerWriter(where, partialName, size) : undefined;
       let partial: WritableHandle;
       try {
         partial = await directory.getFileHandle(partialName, { create: true });
@@ -275,6 +376,7 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
           writer
             ? writer.write(chunk)
             : stream!.write(Array.isArray(chunk) ? new Blob(chunk as BlobPart[]) : (chunk as Blob)),
+        ...(writer && { lender: writer.lender }),
         async commit() {
           try {
             await (writer ? writer.close(true) : stream!.close());

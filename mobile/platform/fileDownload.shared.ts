@@ -37,4 +37,6 @@ export interface FileDownloadFacility {
   ): Promise<DownloadResult>;
   /** Every record of a downloaded file has left the list (limited mode). */
   releaseDownloadedFile(uri: string): Promise<void>;
+  /** A large file may soon be downloaded (a video is on screen): whatever writes it may start. */
+  expectLargeDownload(): void;
 }

@@ -238,5 +238,12 @@ export function releaseDownloadedFile(_uri: string): Promise<void> {
   return Promise.resolve();
 }
 
+/** The phone's downloader needs nothing started ahead. */
+export function expectLargeDownload(): void {}
+
 // The same surface on every platform; the type check of each build holds both files to it.
-void ({ downloadToCache, releaseDownloadedFile } satisfies FileDownloadFacility);
+void ({
+  downloadToCache,
+  releaseDownloadedFile,
+  expectLargeDownload,
+} satisfies FileDownloadFacility);

@@ -1,7 +1,7 @@
 import { distinctFileName } from '../util/fileNames';
 import { debugLog } from './debugLog';
 import { mimeTypeOf } from '../util/mediaTypes';
-import type { PendingFile } from './browserFiles';
+import type { Lender, PendingFile } from './browserFiles';
 import {
   createStoredFile,
   prepareLargeWrite,
@@ -83,6 +83,8 @@ async function store(
   start: number,
   onBytes: (stored: number) => void,
 ): Promise<number> {
+  const direct = file.lender && readsInto(body);
+  if (direct) return storeLent(direct, file.lender!, start, onBytes);
   let received = start;
   let parts: Uint8Array[] = [];
   let filled = 0;
@@ -128,6 +130,83 @@ async function store(
   await Promise.all(inFlight);
   if (broken !== undefined) throw new BrokenOff(received, { cause: broken });
   return received;
+}
+
+/** A reader that fills buffers it is given, where the browser's bodies have one. */
+function readsInto(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | undefined {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream here: the body is read as it comes.
+    return undefined;
+  }
+}
+
+/**
+ * `store` for a writer that lends its buffers: the network fills each one whole
+ * before it goes to the writer, which gives it back for another piece. A break
+ * loses the bytes of the buffer being filled (the stream keeps it), so what counts
+ * as stored is what reached the writer.
+ */
+async function storeLent(
+  reader: ReadableStreamBYOBReader,
+  lender: Lender,
+  start: number,
+  onBytes: (stored: number) => void,
+): Promise<number> {
+  let written = start;
+  const inFlight: Promise<void>[] = [];
+  let failed: Error | undefined;
+  const hand = (buffer: ArrayBuffer, length: number) => {
+    const write = lender.write(buffer, length);
+    write.catch((failure: unknown) => {
+      failed ??= failure instanceof Error ? failure : new Error(String(failure));
+    });
+    inFlight.push(write);
+    written += length;
+  };
+  let broken: unknown;
+  try {
+    let buffer = await lender.lend();
+    let filled = 0;
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read(new Uint8Array(buffer, filled, buffer.byteLength - filled));
+      } catch (failure) {
+        broken = failure;
+        break;
+      }
+      // The buffer moved into the stream and back: it is the chunk's now.
+      if (chunk.value === undefined) {
+        // An end that kept the buffer keeps its bytes too: they are fetched again.
+        broken = new Error('the answer ended without its last bytes');
+        break;
+      }
+      buffer = chunk.value.buffer as ArrayBuffer;
+      if (chunk.done) {
+        if (filled > 0) hand(buffer, filled);
+        else lender.giveBack(buffer);
+        break;
+      }
+      filled += chunk.value.length;
+      onBytes(written + filled);
+      if (filled < buffer.byteLength) continue;
+      hand(buffer, filled);
+      filled = 0;
+      if (failed) throw failed;
+      buffer = await lender.lend();
+    }
+  } catch (failure) {
+    // The writer failed: the answer goes, and nothing more is written.
+    await reader.cancel().catch(() => undefined);
+    await Promise.allSettled(inFlight);
+    throw failure;
+  }
+  // Every piece that reached the writer is stored before the outcome counts, also after a break.
+  await Promise.all(inFlight);
+  if (broken !== undefined) throw new BrokenOff(written, { cause: broken });
+  return written;
 }
 
 async function fetchOrNoAnswer(url: string, init: RequestInit): Promise<Response> {
@@ -178,7 +257,9 @@ async function download(
 ): Promise<DownloadResult> {
   const stopped = () => new Stopped(`download of ${url} was stopped`);
   // The browser leaves out the headers a page may not set (User-Agent, Sec-Fetch-*).
-  const answer = fetchOrNoAnswer(url, { headers, signal });
+  // Not through the browser's HTTP cache: it would keep a second copy of every file
+  // stored here, written to disk while the download is.
+  const answer = fetchOrNoAnswer(url, { headers, signal, cache: 'no-store' });
   // A worker for a large file starts while the answer is on its way.
   prepareLargeWrite();
   let response = await answer;
@@ -209,9 +290,12 @@ async function download(
   // At most one report each 100 ms, and the last, as Android's downloader sends them:
   // the page's thread is left to the download.
   let reported = -Infinity;
+  // A resume may take up a little before the last figure shown, which then holds.
+  let shown = 0;
   const report = (bytes: number) => {
     const now = performance.now();
-    if (now - reported < PROGRESS_MS && bytes !== total) return;
+    if (bytes < shown || (now - reported < PROGRESS_MS && bytes !== total)) return;
+    shown = bytes;
     reported = now;
     onProgress(bytes, total);
   };
@@ -254,8 +338,12 @@ async function download(
         next = await fetch(
           url,
           resume
-            ? { headers: { ...headers, Range: `bytes=${offset}-`, 'If-Range': validator! }, signal }
-            : { headers, signal },
+            ? {
+                headers: { ...headers, Range: `bytes=${offset}-`, 'If-Range': validator! },
+                signal,
+                cache: 'no-store',
+              }
+            : { headers, signal, cache: 'no-store' },
         );
       } catch {
         if (signal?.aborted) {
@@ -289,6 +377,7 @@ async function download(
       if (!resume) restarted = true;
       await file.discard();
       offset = 0;
+      shown = 0;
       total = Number(next.headers.get('content-length') ?? -1);
       validator = validatorOf(next);
       mimeType = mimeTypeOf(headersOf(next));
@@ -318,5 +407,14 @@ export async function releaseDownloadedFile(uri: string): Promise<void> {
   await removeStoredFile(uri);
 }
 
+/** A video on screen may be downloaded: its writer starts now rather than after the tap. */
+export function expectLargeDownload(): void {
+  prepareLargeWrite();
+}
+
 // The same surface on every platform; the type check of each build holds both files to it.
-void ({ downloadToCache, releaseDownloadedFile } satisfies FileDownloadFacility);
+void ({
+  downloadToCache,
+  releaseDownloadedFile,
+  expectLargeDownload,
+} satisfies FileDownloadFacility);
