@@ -185,8 +185,9 @@ describe('a file that changed while the connection was down', () => {
 });
 
 describe('a large file, written off the page', () => {
-  // Large enough for the worker that writes big files; its bytes never repeat at a network chunk's length.
-  const MB = 12;
+  // Large enough for the worker that writes big files, and two and a half of its 4 MiB
+  // buffers, so that the last one goes out part full; its bytes never repeat at a network chunk's length.
+  const MB = 10;
   const LARGE = '9000000000000000002';
   const ranges: (string | undefined)[] = [];
   let stack: Stack;
