@@ -32,7 +32,7 @@ import * as enModule from '../mobile/translations/en.ts';
 import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
 
 const MB = Number(process.env.BENCH_MB ?? 100);
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 5)) || 5);
 const PRIVATE_RUNS = Math.min(RUNS, 3);
 const texts = table(enModule);
 const webRoot = buildCountingWebApp();

@@ -225,6 +225,48 @@ describe('a large file, written off the page', () => {
   });
 });
 
+describe('a large file whose writer cannot start', () => {
+  const MB = 10;
+  const LARGE = '9000000000000000004';
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack(
+      { FULL_MODE: 'off' },
+      { samples: [...SAMPLES, largeVideoSample(LARGE, MB)] },
+    );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('is written by the page itself, byte for byte', async () => {
+    const { context, page } = await phone(browser);
+    await allowClipboard(context, stack.web.url);
+    // A worker that stops as it starts (as one a site's policy refuses): it never answers.
+    await page.addInitScript(() => {
+      const Real = globalThis.Worker;
+      const failing = URL.createObjectURL(new Blob(['throw new Error("refused")']));
+      globalThis.Worker = class extends Real {
+        constructor(_url: string | URL, options?: WorkerOptions) {
+          super(failing, options);
+        }
+      };
+    });
+    await page.goto(stack.web.url);
+    await chooseLanguage(page, 'English');
+    await download(page, LARGE);
+    await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    const [record] = await storedDownloads(page);
+    assert.equal(
+      await storedDigest(page, record?.uri),
+      createHash('sha256')
+        .update(generatedFile(MB * 1024 * 1024))
+        .digest('hex'),
+    );
+    await context.close();
+  });
+});
+
 describe('a large file, when the storage fills', () => {
   const MB = 12;
   const LARGE = '9000000000000000003';

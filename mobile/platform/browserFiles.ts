@@ -69,6 +69,8 @@ export interface PendingFile {
 }
 
 interface Backend {
+  /** Large files are written by a worker (and one may start ahead of them). */
+  readonly workerWrites: boolean;
   create(folder: Folder, name: string, type: string, size: number): Promise<PendingFile>;
   read(folder: Folder, name: string): Promise<Blob | undefined>;
   remove(folder: Folder, name: string): Promise<void>;
@@ -182,6 +184,8 @@ interface WorkerWriter {
 interface WriterThread {
   worker: Worker;
   free: ArrayBuffer[];
+  /** It stopped (or never ran: a page may refuse such workers) while it waited. */
+  failed: boolean;
 }
 
 let writerUrl: string | undefined;
@@ -194,8 +198,12 @@ function startWorker(): WriterThread | undefined {
   if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
   try {
     writerUrl ??= URL.createObjectURL(new Blob([WRITER_SOURCE], { type: 'text/javascript' }));
-    const thread: WriterThread = { worker: new Worker(writerUrl), free: [] };
+    const thread: WriterThread = { worker: new Worker(writerUrl), free: [], failed: false };
     thread.worker.onmessage = ({ data }: MessageEvent<WriterMessage>) => takeLoans(thread, data);
+    thread.worker.onerror = (event) => {
+      event.preventDefault();
+      thread.failed = true;
+    };
     return thread;
   } catch {
     return undefined;
@@ -235,8 +243,14 @@ function takeWorker(): WriterThread | undefined {
 /** Starts a file writer while a download's answer is awaited: it may be a large file. */
 export function prepareLargeWrite(): void {
   if (spare) return;
-  const thread = startWorker();
-  if (thread) keepSpare(thread);
+  void storage().then(
+    (found) => {
+      if (spare || !found.workerWrites) return;
+      const thread = startWorker();
+      if (thread) keepSpare(thread);
+    },
+    () => undefined,
+  );
 }
 
 /** A worker writing one file, or undefined where the browser has no such workers. */
@@ -247,6 +261,11 @@ async function openWorkerWriter(
 ): Promise<WorkerWriter | undefined> {
   const thread = takeWorker();
   if (!thread) return undefined;
+  if (thread.failed) {
+    // The page writes this file itself.
+    thread.worker.terminate();
+    return undefined;
+  }
   const { worker, free } = thread;
   // A writer that failed is not used again.
   let broken = false;
@@ -272,12 +291,18 @@ async function openWorkerWriter(
   worker.onerror = (event) => {
     event.preventDefault();
     broken = true;
+    thread.failed = true;
     for (const call of waiting.values()) call.reject(new Error('the file writer stopped'));
     waiting.clear();
     lendNext();
   };
   const send = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
     new Promise<void>((resolve, reject) => {
+      // A stopped writer answers nothing more.
+      if (broken) {
+        reject(new Error('the file writer stopped'));
+        return;
+      }
       const id = next++;
       waiting.set(id, { resolve, reject });
       worker.postMessage({ ...message, id }, transfer);
@@ -351,6 +376,7 @@ async function openWorkerWriter(
 function opfsBackend(root: FileSystemDirectoryHandle): Backend {
   const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
   return {
+    workerWrites: true,
     async create(where, name, _type, size) {
       const directory = await folder(where);
       // Written beside the named file, which stays whole until the new one is complete.
@@ -435,6 +461,7 @@ function idbBackend(database: IDBDatabase): Backend {
   const transaction = (mode: IDBTransactionMode) =>
     database.transaction(STORE, mode).objectStore(STORE);
   return {
+    workerWrites: false,
     create(where, name, type) {
       // One put of the whole file: the stored one stays as it was until it succeeds.
       const chunks: (Uint8Array | Blob)[] = [];
