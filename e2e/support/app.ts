@@ -45,3 +45,14 @@ export function downloadAllSummary(
   const iso = (text: string | number) => `\u2068${text}\u2069`;
   return `${lead} ${iso(`${saved}/${total}`)} · ${all.skipped} ${iso(skipped)} · ${all.failed} ${iso(failed)}`;
 }
+
+/** Holds the page's requests for `url` until the returned function is called. */
+export async function holdRequest(page: Page, url: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -8,7 +8,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import * as deModule from '../../mobile/translations/de.ts';
 import * as enModule from '../../mobile/translations/en.ts';
-import { chooseLanguage, downloadAllSummary, storedDownloads } from '../support/app.ts';
+import {
+  chooseLanguage,
+  downloadAllSummary,
+  holdRequest,
+  storedDownloads,
+} from '../support/app.ts';
 import { lookUpBoard as lookUp } from '../support/board.ts';
 import { launchBrowser } from '../support/browser.ts';
 import { table } from '../support/catalog.ts';
@@ -170,12 +175,7 @@ describe("the demo's 600-pin board", () => {
         const board = await lookUp(page, texts);
         const total = board.items.length;
         // Holds the twentieth file until the picker has come and gone.
-        let release = () => undefined as void;
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route(board.items[19]!.url, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdRequest(page, board.items[19]!.url);
         await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
         await waitForItem(page, 20);
         await page.getByTestId('tab-settings').click();

@@ -33,9 +33,11 @@ after(async () => {
   await browser?.close();
 });
 
-async function openApp(stack: Stack): Promise<Page> {
+/** The app in a fresh context; `beforeLoad` runs before its first page does. */
+async function openApp(stack: Stack, beforeLoad?: (page: Page) => Promise<unknown>): Promise<Page> {
   const { context, page } = await phone(browser);
   await allowClipboard(context, stack.web.url);
+  await beforeLoad?.(page);
   await page.goto(stack.web.url);
   await chooseLanguage(page, 'English');
   return page;
@@ -45,6 +47,13 @@ async function download(page: Page, id: string): Promise<void> {
   await pasteAndSearch(page, texts, pinLink(id));
   await page.getByTestId('media-item').first().waitFor();
   await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).first().click();
+}
+
+/** SHA-256 of the stand-in's synthetic file of `mb` MB, as hex. */
+function generatedDigest(mb: number): string {
+  return createHash('sha256')
+    .update(generatedFile(mb * 1024 * 1024))
+    .digest('hex');
 }
 
 /** SHA-256 of the file a record's `browser-file:` address names in the page's storage (OPFS), as hex. */
@@ -215,82 +224,56 @@ describe('a large file, written off the page', () => {
     const [record] = await storedDownloads(page);
     assert.equal(ranges.length, 2);
     assert.match(ranges[1] ?? '', /^bytes=[1-9]\d*-$/);
-    assert.equal(
-      await storedDigest(page, record?.uri),
-      createHash('sha256')
-        .update(generatedFile(MB * 1024 * 1024))
-        .digest('hex'),
-    );
+    assert.equal(await storedDigest(page, record?.uri), generatedDigest(MB));
     await page.context().close();
   });
 });
 
-describe('a large file whose writer cannot start', () => {
+describe('a large file on a connection that holds', () => {
   const MB = 10;
-  const LARGE = '9000000000000000004';
+  const UNSTARTED = '9000000000000000004';
+  const FILLING = '9000000000000000003';
   let stack: Stack;
   before(async () => {
     stack = await startStack(
       { FULL_MODE: 'off' },
-      { samples: [...SAMPLES, largeVideoSample(LARGE, MB)] },
+      { samples: [...SAMPLES, largeVideoSample(UNSTARTED, MB), largeVideoSample(FILLING, MB, 1)] },
     );
   });
   after(async () => {
     await stack?.close();
   });
 
-  it('is written by the page itself, byte for byte', async () => {
-    const { context, page } = await phone(browser);
-    await allowClipboard(context, stack.web.url);
+  it('is written by the page itself when its writer cannot start, byte for byte', async () => {
     // A worker that stops as it starts (as one a site's policy refuses): it never answers.
-    await page.addInitScript(() => {
-      const Real = globalThis.Worker;
-      const failing = URL.createObjectURL(new Blob(['throw new Error("refused")']));
-      globalThis.Worker = class extends Real {
-        constructor(_url: string | URL, options?: WorkerOptions) {
-          super(failing, options);
-        }
-      };
-    });
-    await page.goto(stack.web.url);
-    await chooseLanguage(page, 'English');
-    await download(page, LARGE);
+    const page = await openApp(stack, (page) =>
+      page.addInitScript(() => {
+        const Real = globalThis.Worker;
+        const failing = URL.createObjectURL(new Blob(['throw new Error("refused")']));
+        globalThis.Worker = class extends Real {
+          constructor(_url: string | URL, options?: WorkerOptions) {
+            super(failing, options);
+          }
+        };
+      }),
+    );
+    await download(page, UNSTARTED);
     await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
     const [record] = await storedDownloads(page);
-    assert.equal(
-      await storedDigest(page, record?.uri),
-      createHash('sha256')
-        .update(generatedFile(MB * 1024 * 1024))
-        .digest('hex'),
-    );
-    await context.close();
-  });
-});
-
-describe('a large file, when the storage fills', () => {
-  const MB = 12;
-  const LARGE = '9000000000000000003';
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack(
-      { FULL_MODE: 'off' },
-      { samples: [...SAMPLES, largeVideoSample(LARGE, MB)] },
-    );
-  });
-  after(async () => {
-    await stack?.close();
+    assert.equal(await storedDigest(page, record?.uri), generatedDigest(MB));
+    await page.context().close();
   });
 
   it('ends with the failure toast when the storage fills, and keeps no part of the file', async () => {
     const page = await openApp(stack);
     const cdp = await page.context().newCDPSession(page);
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    // Room for a few of the file's 12 MB: the writer's writes fail once it is full.
+    // Room for a few of the file's 10 MB: the writer's writes fail once it is full.
     await cdp.send('Storage.overrideQuotaForOrigin', {
       origin: stack.web.url,
       quotaSize: usage + 3 * 1024 * 1024,
     });
-    await download(page, LARGE);
+    await download(page, FILLING);
     await page
       .getByTestId('toast')
       .getByText(texts.mediaItemComponent.downloadFailed, { exact: true })

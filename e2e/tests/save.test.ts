@@ -9,6 +9,7 @@ import * as enModule from '../../mobile/translations/en.ts';
 import {
   chooseLanguage,
   downloadAllSummary,
+  holdRequest,
   pasteAndSearch,
   storedDownloads,
 } from '../support/app.ts';
@@ -120,12 +121,7 @@ describe('Download all', () => {
         await chooseLanguage(page, 'English');
         const items = await lookUp(page, CAROUSEL);
         // Holds the second file back until the test has looked.
-        let release = () => undefined as void;
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route(items[1]!.url, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdRequest(page, items[1]!.url);
         await page.getByText(texts.extra.downloadAll.button, { exact: true }).click();
         const control = page.getByTestId('download-all-text');
         await page.waitForFunction(
