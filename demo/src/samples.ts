@@ -209,9 +209,19 @@ export const BOARD_SAMPLES: { name: string; link: string }[] = [
  * another `copy` have the same bytes under the name `<mb>mb-<copy>.mp4`.
  */
 export function largeVideoSample(id: string, mb: number, copy?: number): Sample {
-  const name = copy === undefined ? `${mb}mb.mp4` : `${mb}mb-${copy}.mp4`;
+  return copy === undefined
+    ? generatedVideoSample(id, `${mb}mb.mp4`, `${mb} MB video`)
+    : generatedVideoSample(id, `${mb}mb-${copy}.mp4`, `${mb} MB video, copy ${copy}`);
+}
+
+/** As `largeVideoSample`, for a file of `kb` KiB (`/videos/bench/<kb>kb.mp4`). */
+export function kibVideoSample(id: string, kb: number): Sample {
+  return generatedVideoSample(id, `${kb}kb.mp4`, `${kb} KiB video`);
+}
+
+function generatedVideoSample(id: string, file: string, name: string): Sample {
   return {
-    name: copy === undefined ? `${mb} MB video` : `${mb} MB video, copy ${copy}`,
+    name,
     id,
     pin: {
       id,
@@ -220,7 +230,7 @@ export function largeVideoSample(id: string, mb: number, copy?: number): Sample 
       videos: {
         video_list: {
           V_720P: {
-            url: `https://v1.pinimg.com/videos/bench/${name}`,
+            url: `https://v1.pinimg.com/videos/bench/${file}`,
             thumbnail: 'https://i.pinimg.com/videos/thumbnails/originals/none.jpg',
           },
         },

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { imagePath, signature } from '../../demo/src/pins.ts';
-import { SAMPLES, largeVideoSample, pinLink } from '../../demo/src/samples.ts';
+import { SAMPLES, kibVideoSample, largeVideoSample, pinLink } from '../../demo/src/samples.ts';
 import { MEDIA_DIR, generatedFile } from '../../demo/src/standIn.ts';
 import * as enModule from '../../mobile/translations/en.ts';
 import { allowClipboard, chooseLanguage, pasteAndSearch, storedDownloads } from '../support/app.ts';
@@ -50,10 +50,8 @@ async function download(page: Page, id: string): Promise<void> {
 }
 
 /** SHA-256 of the stand-in's synthetic file of `mb` MB, as hex. */
-function generatedDigest(mb: number): string {
-  return createHash('sha256')
-    .update(generatedFile(mb * 1024 * 1024))
-    .digest('hex');
+function generatedDigest(bytes: number): string {
+  return createHash('sha256').update(generatedFile(bytes)).digest('hex');
 }
 
 /** SHA-256 of the file a record's `browser-file:` address names in the page's storage (OPFS), as hex. */
@@ -194,21 +192,22 @@ describe('a file that changed while the connection was down', () => {
 });
 
 describe('a large file, written off the page', () => {
-  // Large enough for the worker that writes big files, and two and a half of its 4 MiB
-  // buffers, so that the last one goes out part full; its bytes never repeat at a network chunk's length.
-  const MB = 10;
+  // Large enough for the worker that writes big files, and not a whole number of its
+  // 1 MiB buffers, so that the last one goes out part full; its bytes never repeat at a
+  // network chunk's length.
+  const KB = 10_500;
   const LARGE = '9000000000000000002';
   const ranges: (string | undefined)[] = [];
   let stack: Stack;
   before(async () => {
-    const large = largeVideoSample(LARGE, MB);
+    const large = kibVideoSample(LARGE, KB);
     stack = await startStack(
       { FULL_MODE: 'off' },
       {
         samples: [...SAMPLES, large],
         dropMidFile: 0.6,
         onRequest: (req) => {
-          if (req.url?.endsWith('mb.mp4') && req.method === 'GET') ranges.push(req.headers.range);
+          if (req.url?.endsWith('kb.mp4') && req.method === 'GET') ranges.push(req.headers.range);
         },
       },
     );
@@ -224,7 +223,7 @@ describe('a large file, written off the page', () => {
     const [record] = await storedDownloads(page);
     assert.equal(ranges.length, 2);
     assert.match(ranges[1] ?? '', /^bytes=[1-9]\d*-$/);
-    assert.equal(await storedDigest(page, record?.uri), generatedDigest(MB));
+    assert.equal(await storedDigest(page, record?.uri), generatedDigest(KB * 1024));
     await page.context().close();
   });
 });
@@ -260,7 +259,7 @@ describe('a large file on a connection that holds', () => {
     await download(page, UNSTARTED);
     await page.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
     const [record] = await storedDownloads(page);
-    assert.equal(await storedDigest(page, record?.uri), generatedDigest(MB));
+    assert.equal(await storedDigest(page, record?.uri), generatedDigest(MB * 1024 * 1024));
     await page.context().close();
   });
 

@@ -83,8 +83,12 @@ type WritableHandle = FileSystemFileHandle & {
   move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
-/** Lent buffers: this large, and at most this many writes of them waiting at once. */
-const LOAN_BYTES = 4 * 1024 * 1024;
+/**
+ * Lent buffers: this large, and at most this many writes of them waiting at once.
+ * Small enough that a buffer is still in the processor's cache when the worker
+ * writes what the network put in it: 4 MiB ones stored 10-20 % slower.
+ */
+const LOAN_BYTES = 1024 * 1024;
 const LOANS = 8;
 
 // Writes into the Origin Private File System from a worker, through a synchronous
