@@ -9,10 +9,13 @@
 // fetch of the file, storing nothing, is printed beside them: the browser's
 // ceiling on this machine.
 // Usage: npm run bench:download (BENCH_MB to resize, BENCH_RUNS for the runs).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { pipeline } from 'node:stream/promises';
 
 import type { Page } from 'playwright-core';
 
@@ -63,6 +66,29 @@ async function nodeFetch(copy: number): Promise<number> {
     process.exit(1);
   }
   return (performance.now() - start) / 1000;
+}
+
+// Node's downloads are kept until the end, as the browser's are: each one takes new room
+// in the system's file cache, as a stored download does.
+const nodeFiles = mkdtempSync(join(tmpdir(), 'bench-node-files-'));
+/** Node: the same file, straight from the stand-in into a file on disk. */
+async function nodeDownload(copy: number): Promise<number> {
+  const start = performance.now();
+  const direct = await fetch(fileUrl(copy));
+  const path = join(nodeFiles, `${copy}-${performance.now()}.mp4`);
+  await pipeline(
+    Readable.fromWeb(direct.body! as NodeReadableStream<Uint8Array>),
+    createWriteStream(path),
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const bytes = statSync(path).size;
+  if (direct.status !== 200 || bytes !== FILE_BYTES) {
+    console.error(
+      `the direct download answered ${direct.status} with ${bytes} bytes: nothing measured`,
+    );
+    process.exit(1);
+  }
+  return seconds;
 }
 
 const median = (values: readonly number[]) => {
@@ -121,8 +147,15 @@ async function timedDownload(
 async function downloads(
   page: Page,
   runs: typeof pins,
-): Promise<{ seconds: number[]; driven: number[]; renders: number[]; node: number[] }> {
+): Promise<{
+  seconds: number[];
+  driven: number[];
+  renders: number[];
+  node: number[];
+  nodeStored: number[];
+}> {
   const result = {
+    nodeStored: [] as number[],
     seconds: [] as number[],
     driven: [] as number[],
     renders: [] as number[],
@@ -130,6 +163,7 @@ async function downloads(
   };
   for (const { id, copy } of runs) {
     result.node.push(await nodeFetch(copy));
+    result.nodeStored.push(await nodeDownload(copy));
     const run = await timedDownload(page, id);
     result.seconds.push(run.seconds);
     result.driven.push(run.driven);
@@ -162,12 +196,15 @@ for (let run = 0; run < Math.min(RUNS, 3); run++) {
   const pageFetch = await installedPage.evaluate(async (address) => {
     const start = performance.now();
     const answer = await fetch(address, { cache: 'no-store' });
-    const reader = answer.body!.getReader();
+    // Read as the app reads a large file: into one buffer, used again and again.
+    const reader = answer.body!.getReader({ mode: 'byob' });
+    let view = new Uint8Array(new ArrayBuffer(4 << 20));
     let bytes = 0;
     for (;;) {
-      const chunk = await reader.read();
+      const chunk = await reader.read(view);
       if (chunk.done) break;
       bytes += chunk.value.length;
+      view = new Uint8Array(chunk.value.buffer);
     }
     return { seconds: (performance.now() - start) / 1000, bytes };
   }, fileUrl(pins[0]!.copy));
@@ -198,6 +235,13 @@ console.log(
 );
 console.log(
   `node direct fetch: median ${nodeSeconds.toFixed(2)} s (${range(nodeAll)} in ${nodeAll.length}), ${mbps(nodeSeconds)} MB/s`,
+);
+const nodeStoredAll = [...installed.nodeStored, ...inMemory.nodeStored];
+const nodeStored = median(nodeStoredAll);
+console.log(
+  `node direct download into a file: median ${nodeStored.toFixed(2)} s (${range(nodeStoredAll)}), ` +
+    `${mbps(nodeStored)} MB/s, direct fetch / this ${(nodeSeconds / nodeStored).toFixed(2)}, ` +
+    `browser download on disk / this ${(nodeStored / median(installed.seconds)).toFixed(2)}`,
 );
 const ceiling = median(pageFetches);
 console.log(
@@ -250,3 +294,4 @@ console.log(
 
 await browser.close();
 await stack.close();
+rmSync(nodeFiles, { recursive: true, force: true });
