@@ -7,7 +7,8 @@
 // downloads, so that the machine's moods weigh on both sides alike; the first
 // download of a page (its writer not yet started) is printed too. The page's own
 // fetch of the file, storing nothing, is printed beside them: the browser's
-// ceiling on this machine.
+// ceiling on this machine; and a Node download of the file into a file on disk:
+// what storing it costs any program here.
 // Usage: npm run bench:download (BENCH_MB to resize, BENCH_RUNS for the runs).
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,6 +72,7 @@ async function nodeFetch(copy: number): Promise<number> {
 // Node's downloads are kept until the end, as the browser's are: each one takes new room
 // in the system's file cache, as a stored download does.
 const nodeFiles = mkdtempSync(join(tmpdir(), 'bench-node-files-'));
+process.on('exit', () => rmSync(nodeFiles, { recursive: true, force: true }));
 /** Node: the same file, straight from the stand-in into a file on disk. */
 async function nodeDownload(copy: number): Promise<number> {
   const start = performance.now();
@@ -294,4 +296,3 @@ console.log(
 
 await browser.close();
 await stack.close();
-rmSync(nodeFiles, { recursive: true, force: true });
