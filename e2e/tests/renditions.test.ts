@@ -291,3 +291,75 @@ describe('a large file on a connection that holds', () => {
     await page.context().close();
   });
 });
+
+describe('a page closed in the middle of a download', () => {
+  const STRAY = '.partial-left-by-a-closed-page';
+  let stack: Stack;
+  before(async () => {
+    // The video trickles out for about ten seconds: long enough for a second page to open.
+    stack = await startStack({ FULL_MODE: 'off' }, { trickle: { bytes: 4 * 1024, pauseMs: 1000 } });
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  const cacheNames = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = (await root.getDirectoryHandle('cache', { create: true })) as unknown as {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of cache.keys()) names.push(name);
+      return names;
+    });
+
+  it("leaves no partial file once the app opens again, and another page's running download keeps its own", async () => {
+    const first = await openApp(stack);
+    // What a page closed mid-download leaves: a partial file that no page writes.
+    await first.evaluate(async (stray) => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache', { create: true });
+      const writable = await (await cache.getFileHandle(stray, { create: true })).createWritable();
+      await writable.write(new Uint8Array(64 * 1024));
+      await writable.close();
+    }, STRAY);
+    await download(first, VIDEO);
+    await first.getByTestId('media-progress').waitFor();
+    // The download's partial file (and the browser's swap file beside it, while it writes).
+    const running = (await cacheNames(first)).filter(
+      (name) => name.startsWith('.partial-') && name !== STRAY && !name.endsWith('.crswap'),
+    );
+    assert.equal(running.length, 1);
+
+    // The app opens in a second page; a video card there opens its storage.
+    const second = await first.context().newPage();
+    await second.goto(stack.web.url);
+    await pasteAndSearch(second, texts, pinLink(VIDEO));
+    await second.getByTestId('media-item').waitFor();
+    await second.waitForFunction(
+      async (stray) => {
+        const root = await navigator.storage.getDirectory();
+        const cache = await root.getDirectoryHandle('cache', { create: true });
+        return cache.getFileHandle(stray).then(
+          () => false,
+          () => true,
+        );
+      },
+      STRAY,
+      { polling: 100 },
+    );
+    // The first page's download was still running while the second page swept.
+    assert.ok(await first.getByTestId('media-progress').isVisible());
+    assert.ok((await cacheNames(first)).includes(running[0]!));
+
+    await first.waitForFunction(() => (localStorage.getItem('downloadedItems') ?? '[]') !== '[]');
+    const [record] = await storedDownloads(first);
+    assert.equal(await storedDigest(first, record?.uri), digestOf('video.mp4'));
+    assert.deepEqual(
+      (await cacheNames(first)).filter((name) => name.startsWith('.partial-')),
+      [],
+    );
+    await first.context().close();
+  });
+});

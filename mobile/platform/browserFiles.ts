@@ -377,29 +377,91 @@ async function openWorkerWriter(
   };
 }
 
+const PARTIAL = '.partial-';
+const FOLDERS: readonly Folder[] = ['cache', 'library'];
+const partialLock = (where: Folder, name: string) => `browser-files:${where}/${name}`;
+
+/**
+ * Holds the lock of a partial file for as long as a page writes it, so that another
+ * page's sweep leaves it alone. Without the Web Locks API there is no sweep either.
+ */
+function holdPartial(where: Folder, name: string): Promise<() => void> {
+  const locks = typeof navigator.locks?.request === 'function' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((granted) => {
+    locks
+      .request(partialLock(where, name), () => new Promise<void>((release) => granted(release)))
+      .catch(() => granted(() => undefined));
+  });
+}
+
+/**
+ * Removes the partial files that no page is writing: those of a page closed, or a
+ * browser stopped, in the middle of a download, which would otherwise take room for good.
+ */
+async function sweepPartials(root: FileSystemDirectoryHandle): Promise<void> {
+  const locks = typeof navigator.locks?.request === 'function' ? navigator.locks : undefined;
+  // Without locks a stray file cannot be told from one another page is writing.
+  if (!locks) return;
+  for (const where of FOLDERS) {
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await root.getDirectoryHandle(where);
+    } catch {
+      continue;
+    }
+    const strays: string[] = [];
+    for await (const name of directory.keys()) if (name.startsWith(PARTIAL)) strays.push(name);
+    for (const name of strays) {
+      // The browser's own files beside a partial one (a writable stream's `.crswap`) go with it.
+      const dot = name.indexOf('.', PARTIAL.length);
+      const partial = dot < 0 ? name : name.slice(0, dot);
+      await locks.request(partialLock(where, partial), { ifAvailable: true }, async (lock) => {
+        // A file being written also refuses removal through its own open handle.
+        if (lock) await directory.removeEntry(name).catch(() => undefined);
+      });
+    }
+  }
+}
+
 function opfsBackend(root: FileSystemDirectoryHandle): Backend {
   const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
+  void sweepPartials(root).catch(() => undefined);
   return {
     workerWrites: true,
     async create(where, name, _type, size) {
       const directory = await folder(where);
       // Written beside the named file, which stays whole until the new one is complete.
-      const partialName = `.partial-${crypto.randomUUID()}`;
+      const partialName = `${PARTIAL}${crypto.randomUUID()}`;
+      // Taken before the file exists: a sweep never sees it unheld.
+      const release = await holdPartial(where, partialName);
       // A worker costs more to start than a small file takes to write on the page.
       // The writer opens the file while the page takes its own handle for the move.
       const opening = size >= WORKER_BYTES ? openWorkerWriter(where, partialName, size) : undefined;
       let partial: WritableHandle;
+      let writer: WorkerWriter | undefined;
+      let stream: FileSystemWritableFileStream | undefined;
       try {
-        partial = await directory.getFileHandle(partialName, { create: true });
+        try {
+          partial = await directory.getFileHandle(partialName, { create: true });
+        } catch (failure) {
+          await (await opening)?.close(false).catch(() => undefined);
+          throw failure;
+        }
+        writer = await opening;
+        stream = writer ? undefined : await partial.createWritable();
       } catch (failure) {
-        await (await opening)?.close(false).catch(() => undefined);
+        await directory.removeEntry(partialName).catch(() => undefined);
+        release();
         throw failure;
       }
-      const writer = await opening;
-      const stream = writer ? undefined : await partial.createWritable();
       const discard = async () => {
-        await (writer ? writer.close(false) : stream!.abort()).catch(() => undefined);
-        await directory.removeEntry(partialName).catch(() => undefined);
+        try {
+          await (writer ? writer.close(false) : stream!.abort()).catch(() => undefined);
+          await directory.removeEntry(partialName).catch(() => undefined);
+        } finally {
+          release();
+        }
       };
       return {
         write: (chunk) =>
@@ -415,6 +477,8 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
           } catch (failure) {
             await directory.removeEntry(partialName).catch(() => undefined);
             throw failure;
+          } finally {
+            release();
           }
         },
         discard,
