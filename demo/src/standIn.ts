@@ -207,10 +207,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     // `<n>mb-<k>.mp4` is the same file under another name; `<n>kb.mp4` is sized in KiB.
-    const bench = /^\/videos\/bench\/(\d{1,6})(kb|mb)(?:-\d{1,3})?\.mp4$/.exec(url.pathname);
-    if (bench && (bench[2] === 'kb' || bench[1]!.length <= 4)) {
-      const unit = bench[2] === 'kb' ? 1024 : 1024 * 1024;
-      serveGenerated(req, res, Number(bench[1]) * unit, dropOf(url.pathname));
+    const bench = /^\/videos\/bench\/(?:(\d{1,4})mb(?:-\d{1,3})?|(\d{1,6})kb)\.mp4$/.exec(
+      url.pathname,
+    );
+    if (bench) {
+      const size = bench[1] ? Number(bench[1]) * 1024 * 1024 : Number(bench[2]) * 1024;
+      serveGenerated(req, res, size, dropOf(url.pathname));
       return;
     }
     const file = files.get(url.pathname);
@@ -398,7 +400,7 @@ function* generatedBytes(start: number, end: number): Generator<Buffer> {
   }
 }
 
-/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>(mb|kb)[-<k>].mp4` serves it. */
+/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb[-<k>].mp4` and `<n>kb.mp4` serve it. */
 export function generatedFile(size: number): Buffer {
   return Buffer.concat([...generatedBytes(0, size - 1)]);
 }

@@ -49,7 +49,7 @@ async function download(page: Page, id: string): Promise<void> {
   await page.getByText(texts.mediaItemComponent.downloadButton, { exact: true }).first().click();
 }
 
-/** SHA-256 of the stand-in's synthetic file of `mb` MB, as hex. */
+/** SHA-256 of the stand-in's synthetic file of `bytes` bytes, as hex. */
 function generatedDigest(bytes: number): string {
   return createHash('sha256').update(generatedFile(bytes)).digest('hex');
 }
@@ -71,6 +71,19 @@ function storedDigest(page: Page, uri: unknown): Promise<string> {
     },
     [folder, name],
   );
+}
+
+/** The names in the page's storage folder of downloads (limited mode), the browser's own files too. */
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const cache = (await root.getDirectoryHandle('cache', { create: true })) as unknown as {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const name of cache.keys()) names.push(name);
+    return names;
+  });
 }
 
 const digestOf = (file: string) =>
@@ -278,16 +291,7 @@ describe('a large file on a connection that holds', () => {
       .getByText(texts.mediaItemComponent.downloadFailed, { exact: true })
       .waitFor();
     assert.deepEqual(await storedDownloads(page), []);
-    const left = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      const cache = (await root.getDirectoryHandle('cache', { create: true })) as unknown as {
-        keys(): AsyncIterable<string>;
-      };
-      for await (const name of cache.keys()) names.push(name);
-      return names;
-    });
-    assert.deepEqual(left, []);
+    assert.deepEqual(await cacheNames(page), []);
     await page.context().close();
   });
 });
@@ -302,17 +306,6 @@ describe('a page closed in the middle of a download', () => {
   after(async () => {
     await stack?.close();
   });
-
-  const cacheNames = (page: Page) =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const cache = (await root.getDirectoryHandle('cache', { create: true })) as unknown as {
-        keys(): AsyncIterable<string>;
-      };
-      const names: string[] = [];
-      for await (const name of cache.keys()) names.push(name);
-      return names;
-    });
 
   it("leaves no partial file once the app opens again, and another page's running download keeps its own", async () => {
     const first = await openApp(stack);

@@ -380,13 +380,15 @@ async function openWorkerWriter(
 const PARTIAL = '.partial-';
 const FOLDERS: readonly Folder[] = ['cache', 'library'];
 const partialLock = (where: Folder, name: string) => `browser-files:${where}/${name}`;
+const webLocks = () =>
+  typeof navigator.locks?.request === 'function' ? navigator.locks : undefined;
 
 /**
  * Holds the lock of a partial file for as long as a page writes it, so that another
  * page's sweep leaves it alone. Without the Web Locks API there is no sweep either.
  */
 function holdPartial(where: Folder, name: string): Promise<() => void> {
-  const locks = typeof navigator.locks?.request === 'function' ? navigator.locks : undefined;
+  const locks = webLocks();
   if (!locks) return Promise.resolve(() => undefined);
   return new Promise((granted) => {
     locks
@@ -400,7 +402,7 @@ function holdPartial(where: Folder, name: string): Promise<() => void> {
  * browser stopped, in the middle of a download, which would otherwise take room for good.
  */
 async function sweepPartials(root: FileSystemDirectoryHandle): Promise<void> {
-  const locks = typeof navigator.locks?.request === 'function' ? navigator.locks : undefined;
+  const locks = webLocks();
   // Without locks a stray file cannot be told from one another page is writing.
   if (!locks) return;
   for (const where of FOLDERS) {
@@ -442,15 +444,11 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       let writer: WorkerWriter | undefined;
       let stream: FileSystemWritableFileStream | undefined;
       try {
-        try {
-          partial = await directory.getFileHandle(partialName, { create: true });
-        } catch (failure) {
-          await (await opening)?.close(false).catch(() => undefined);
-          throw failure;
-        }
+        partial = await directory.getFileHandle(partialName, { create: true });
         writer = await opening;
         stream = writer ? undefined : await partial.createWritable();
       } catch (failure) {
+        await (await opening)?.close(false).catch(() => undefined);
         await directory.removeEntry(partialName).catch(() => undefined);
         release();
         throw failure;
