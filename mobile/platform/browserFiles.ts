@@ -122,7 +122,9 @@ const run = async (data) => {
     }
     const file = await folders.get(data.folder).getFileHandle(data.name, { create: true });
     handle = await file.createSyncAccessHandle();
-    handle.truncate(0);
+    // Only a file that holds something is cut: cutting an empty one still makes ext4
+    // write the whole file back when it closes (tens of milliseconds for 100 MB).
+    if (handle.getSize() > 0) handle.truncate(0);
     end = 0;
     // The whole size at once: one reservation of room instead of one per write that grows the file.
     // Where there is no room, the writes say so.
