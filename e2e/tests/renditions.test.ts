@@ -356,3 +356,81 @@ describe('a page closed in the middle of a download', () => {
     await first.context().close();
   });
 });
+
+describe('a video downloaded again', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack({ FULL_MODE: 'off' });
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  /** When the stored file of a record's address was last written. */
+  const writtenAt = (page: Page, uri: unknown) =>
+    page.evaluate(
+      async (name) => {
+        const root = await navigator.storage.getDirectory();
+        const cache = await root.getDirectoryHandle('cache');
+        return (await (await cache.getFileHandle(name)).getFile()).lastModified;
+      },
+      decodeURIComponent(String(uri).split('#')[0]!.split('/').pop()!),
+    );
+  const recordsStored = (page: Page, count: number) =>
+    page.waitForFunction(
+      (count) =>
+        (JSON.parse(localStorage.getItem('downloadedItems') ?? '[]') as []).length === count,
+      count,
+    );
+
+  it('keeps the stored file whole until the new one replaces it, also when the new one fails at the last step', async () => {
+    const page = await openApp(stack, (page) =>
+      // A move into place that the storage refuses, once the test asks for it.
+      page.addInitScript(() => {
+        const handle = FileSystemFileHandle.prototype as unknown as {
+          move: (...args: unknown[]) => Promise<void>;
+        };
+        const move = handle.move;
+        handle.move = function (this: unknown, ...args: unknown[]) {
+          if ((globalThis as { refuseMoves?: boolean }).refuseMoves) {
+            return Promise.reject(new DOMException('the disk failed', 'InvalidStateError'));
+          }
+          return move.apply(this, args);
+        };
+      }),
+    );
+    const button = page.getByText(texts.mediaItemComponent.downloadButton, { exact: true });
+    await download(page, VIDEO);
+    await recordsStored(page, 1);
+    const [record] = await storedDownloads(page);
+    const first = await writtenAt(page, record?.uri);
+
+    // Again: the new file takes the old one's place, under the same name.
+    await button.click();
+    await recordsStored(page, 2);
+    const [again] = await storedDownloads(page);
+    assert.equal(again?.uri, record?.uri);
+    const second = await writtenAt(page, record?.uri);
+    assert.ok(second > first, 'the file was written again');
+    assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+
+    // And once more, with a storage that refuses the last step: the file saved before stays.
+    await page.evaluate(() => {
+      (globalThis as { refuseMoves?: boolean }).refuseMoves = true;
+    });
+    await button.click();
+    await page
+      .getByTestId('toast')
+      .getByText(texts.mediaItemComponent.downloadFailed, { exact: true })
+      .waitFor();
+    assert.equal(await writtenAt(page, record?.uri), second);
+    assert.equal(await storedDigest(page, record?.uri), digestOf('video.mp4'));
+    const names = await cacheNames(page);
+    assert.deepEqual(
+      names.filter((name) => name.startsWith('.partial-')),
+      [],
+    );
+    assert.equal((await storedDownloads(page)).length, 2);
+    await page.context().close();
+  });
+});

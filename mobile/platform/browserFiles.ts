@@ -428,7 +428,7 @@ async function sweepPartials(root: FileSystemDirectoryHandle): Promise<void> {
   }
 }
 
-function opfsBackend(root: FileSystemDirectoryHandle): Backend {
+function opfsBackend(root: FileSystemDirectoryHandle, replaces: boolean): Backend {
   const folder = (name: Folder) => root.getDirectoryHandle(name, { create: true });
   void sweepPartials(root).catch(() => undefined);
   return {
@@ -472,7 +472,9 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
         async commit() {
           try {
             await (writer ? writer.close(true) : stream!.close());
-            await directory.removeEntry(name).catch(() => undefined);
+            // Where a move replaces a file of that name in one step, the stored file stays
+            // whole until the new one takes its place; elsewhere the old file goes first.
+            if (!replaces) await directory.removeEntry(name).catch(() => undefined);
             await partial.move!(directory, name);
           } catch (failure) {
             await directory.removeEntry(partialName).catch(() => undefined);
@@ -505,8 +507,18 @@ async function openOpfs(): Promise<Backend | undefined> {
     // Some browsers let a page read the system but write it only from a worker.
     const probe = (await root.getFileHandle('.probe', { create: true })) as WritableHandle;
     const writable = typeof probe.createWritable === 'function' && typeof probe.move === 'function';
+    // The standard's move replaces a file of the name it is given; an older browser's may refuse.
+    let replaces = false;
+    if (writable) {
+      const other = (await root.getFileHandle('.probe-2', { create: true })) as WritableHandle;
+      replaces = await other.move!(root, '.probe').then(
+        () => true,
+        () => false,
+      );
+      await root.removeEntry('.probe-2').catch(() => undefined);
+    }
     await root.removeEntry('.probe').catch(() => undefined);
-    return writable ? opfsBackend(root) : undefined;
+    return writable ? opfsBackend(root, replaces) : undefined;
   } catch {
     return undefined;
   }
