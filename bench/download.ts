@@ -8,7 +8,10 @@
 // download of a page (its writer not yet started) is printed too. The page's own
 // fetch of the file, storing nothing, is printed beside them: the browser's
 // ceiling on this machine; and a Node download of the file into a file on disk:
-// what storing it costs any program here.
+// what storing it costs any program here. Last, the same file answered with
+// Cache-Control: no-store, fetched by the page and downloaded: Chromium buffers the
+// body of any other answer in the page's thread as fast as the network brings it,
+// which a media host's answers do not escape, and these figures show what that costs.
 // Usage: npm run bench:download (BENCH_MB to resize, BENCH_RUNS for the runs).
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,28 +41,43 @@ import { buildCountingWebApp, requireMeasured } from './webBuild.ts';
 const MB = Number(process.env.BENCH_MB ?? 100);
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 5)) || 5);
 const PRIVATE_RUNS = Math.min(RUNS, 3);
+const NO_STORE_RUNS = Math.min(RUNS, 3);
 const texts = table(enModule);
 const webRoot = buildCountingWebApp();
 
 // One pin per download, each its own copy of the file: no download replaces another's.
-const pins = Array.from({ length: RUNS + PRIVATE_RUNS }, (_, index) => ({
+const pins = Array.from({ length: RUNS + PRIVATE_RUNS + NO_STORE_RUNS }, (_, index) => ({
   id: String(9000000000000000100n + BigInt(index)),
   copy: index + 1,
+  noStore: index >= RUNS + PRIVATE_RUNS,
 }));
 const stack = await startStack(
   { FULL_MODE: 'off' },
-  { samples: [...SAMPLES, ...pins.map(({ id, copy }) => largeVideoSample(id, MB, copy))] },
+  {
+    samples: [
+      ...SAMPLES,
+      ...pins.map(({ id, copy, noStore }) => largeVideoSample(id, MB, copy, { noStore })),
+    ],
+  },
   webRoot,
 );
-const fileUrl = (copy: number) => `${stack.standIn.url}/videos/bench/${MB}mb-${copy}.mp4`;
+type Pin = (typeof pins)[number];
+const fileUrl = ({ copy, noStore }: Pin) =>
+  `${stack.standIn.url}/videos/bench/${MB}mb-${copy}${noStore ? '-no-store' : ''}.mp4`;
 const FILE_BYTES = MB * 1024 * 1024;
 
 /** Node: the same file, straight from the stand-in. */
-async function nodeFetch(copy: number): Promise<number> {
+async function nodeFetch(pin: Pin): Promise<number> {
   const start = performance.now();
-  const direct = await fetch(fileUrl(copy));
+  const direct = await fetch(fileUrl(pin));
   let bytes = 0;
   for await (const chunk of direct.body!) bytes += (chunk as Uint8Array).length;
+  if (pin.noStore && direct.headers.get('cache-control') !== 'no-store') {
+    console.error(
+      'the no-store copy was answered without Cache-Control: no-store: nothing measured',
+    );
+    process.exit(1);
+  }
   if (direct.status !== 200 || bytes !== FILE_BYTES) {
     console.error(
       `the direct fetch answered ${direct.status} with ${bytes} bytes: nothing measured`,
@@ -74,10 +92,10 @@ async function nodeFetch(copy: number): Promise<number> {
 const nodeFiles = mkdtempSync(join(tmpdir(), 'bench-node-files-'));
 process.on('exit', () => rmSync(nodeFiles, { recursive: true, force: true }));
 /** Node: the same file, straight from the stand-in into a file on disk. */
-async function nodeDownload(copy: number): Promise<number> {
+async function nodeDownload(pin: Pin): Promise<number> {
   const start = performance.now();
-  const direct = await fetch(fileUrl(copy));
-  const path = join(nodeFiles, `${copy}-${performance.now()}.mp4`);
+  const direct = await fetch(fileUrl(pin));
+  const path = join(nodeFiles, `${pin.copy}-${performance.now()}.mp4`);
   await pipeline(
     Readable.fromWeb(direct.body! as NodeReadableStream<Uint8Array>),
     createWriteStream(path),
@@ -163,19 +181,20 @@ async function downloads(
     renders: [] as number[],
     node: [] as number[],
   };
-  for (const { id, copy } of runs) {
-    result.node.push(await nodeFetch(copy));
-    result.nodeStored.push(await nodeDownload(copy));
-    const run = await timedDownload(page, id);
+  for (const pin of runs) {
+    result.node.push(await nodeFetch(pin));
+    result.nodeStored.push(await nodeDownload(pin));
+    const run = await timedDownload(page, pin.id);
     result.seconds.push(run.seconds);
     result.driven.push(run.driven);
     result.renders.push(run.renders);
   }
   const records = await storedDownloads(page);
   const names = new Set(records.map((record) => String(record.filename)));
-  for (const { copy } of runs) {
-    if (!names.has(`${MB}mb-${copy}.mp4`)) {
-      console.error(`no record of ${MB}mb-${copy}.mp4 was stored: nothing measured`);
+  for (const pin of runs) {
+    const name = fileUrl(pin).split('/').pop()!;
+    if (!names.has(name)) {
+      console.error(`no record of ${name} was stored: nothing measured`);
       process.exit(1);
     }
   }
@@ -183,7 +202,7 @@ async function downloads(
 }
 
 // Node's first fetch of the stand-in's file is slower than the rest: it is not counted.
-await nodeFetch(pins[0]!.copy);
+await nodeFetch(pins[0]!);
 
 // As an installed web app runs: a profile whose storage is on disk.
 const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -192,10 +211,9 @@ const installedPage = profile.pages()[0] ?? (await profile.newPage());
 await allowClipboard(profile, stack.web.url);
 await installedPage.goto(stack.web.url);
 await chooseLanguage(installedPage, 'English');
-// The browser's own ceiling: the same file fetched by the page and thrown away.
-const pageFetches: number[] = [];
-for (let run = 0; run < Math.min(RUNS, 3); run++) {
-  const pageFetch = await installedPage.evaluate(async (address) => {
+/** The page's own fetch of a pin's file, read and thrown away: seconds. */
+async function pageFetch(page: Page, pin: Pin): Promise<number> {
+  const fetched = await page.evaluate(async (address) => {
     const start = performance.now();
     const answer = await fetch(address, { cache: 'no-store' });
     // Read as the app reads a large file: into one buffer, used again and again.
@@ -209,14 +227,23 @@ for (let run = 0; run < Math.min(RUNS, 3); run++) {
       view = new Uint8Array(chunk.value.buffer);
     }
     return { seconds: (performance.now() - start) / 1000, bytes };
-  }, fileUrl(pins[0]!.copy));
-  if (pageFetch.bytes !== FILE_BYTES) {
-    console.error(`the page's own fetch read ${pageFetch.bytes} bytes: nothing measured`);
+  }, fileUrl(pin));
+  if (fetched.bytes !== FILE_BYTES) {
+    console.error(`the page's own fetch read ${fetched.bytes} bytes: nothing measured`);
     process.exit(1);
   }
-  pageFetches.push(pageFetch.seconds);
+  return fetched.seconds;
+}
+const noStorePins = pins.slice(RUNS + PRIVATE_RUNS);
+// The browser's own ceiling: the same file fetched by the page and thrown away.
+const pageFetches: number[] = [];
+const noStoreFetches: number[] = [];
+for (let run = 0; run < Math.min(RUNS, 3); run++) {
+  pageFetches.push(await pageFetch(installedPage, pins[0]!));
+  noStoreFetches.push(await pageFetch(installedPage, noStorePins[0]!));
 }
 const installed = await downloads(installedPage, pins.slice(0, RUNS));
+const noStore = await downloads(installedPage, noStorePins);
 await profile.close();
 rmSync(profileDir, { recursive: true, force: true });
 
@@ -226,11 +253,11 @@ const { context, page } = await phone(browser);
 await allowClipboard(context, stack.web.url);
 await page.goto(stack.web.url);
 await chooseLanguage(page, 'English');
-const inMemory = await downloads(page, pins.slice(RUNS));
+const inMemory = await downloads(page, pins.slice(RUNS, RUNS + PRIVATE_RUNS));
 const stored = await storedDownloads(page);
 
 const mbps = (seconds: number) => (MB / seconds).toFixed(1);
-const nodeAll = [...installed.node, ...inMemory.node];
+const nodeAll = [...installed.node, ...inMemory.node, ...noStore.node];
 const nodeSeconds = median(nodeAll);
 console.log(
   `file: ${MB} MB from the stand-in on 127.0.0.1; ${RUNS} downloads on disk, ${PRIVATE_RUNS} in private`,
@@ -238,7 +265,7 @@ console.log(
 console.log(
   `node direct fetch: median ${nodeSeconds.toFixed(2)} s (${range(nodeAll)} in ${nodeAll.length}), ${mbps(nodeSeconds)} MB/s`,
 );
-const nodeStoredAll = [...installed.nodeStored, ...inMemory.nodeStored];
+const nodeStoredAll = [...installed.nodeStored, ...inMemory.nodeStored, ...noStore.nodeStored];
 const nodeStored = median(nodeStoredAll);
 console.log(
   `node direct download into a file: median ${nodeStored.toFixed(2)} s (${range(nodeStoredAll)}), ` +
@@ -263,6 +290,16 @@ for (const [name, run] of [
       `renders of the media card at most ${Math.max(...run.renders)} (goal <= 101)`,
   );
 }
+
+const noStoreCeiling = median(noStoreFetches);
+const noStoreSeconds = median(noStore.seconds);
+console.log(
+  `the same file answered with Cache-Control: no-store, which Chromium does not buffer: ` +
+    `page's own fetch median ${noStoreCeiling.toFixed(2)} s (${range(noStoreFetches)}), ` +
+    `download on disk median ${noStoreSeconds.toFixed(2)} s from the tap (${range(noStore.seconds)}), ` +
+    `throughput / direct fetch ${(median(noStore.node) / noStoreSeconds).toFixed(2)}, ` +
+    `renders of the media card at most ${Math.max(...noStore.renders)}`,
+);
 
 // Download all on the carousel of three, from the moment of the tap to the summary toast.
 const before = stored.length;

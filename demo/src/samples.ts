@@ -206,12 +206,18 @@ export const BOARD_SAMPLES: { name: string; link: string }[] = [
 /**
  * A video pin whose file is one of the stand-in's synthetic files,
  * `/videos/bench/<mb>mb.mp4`, made on the fly: for large downloads. Pins with
- * another `copy` have the same bytes under the name `<mb>mb-<copy>.mp4`.
+ * another `copy` have the same bytes under the name `<mb>mb-<copy>.mp4`, or
+ * `<mb>mb-<copy>-no-store.mp4` with an answer marked never to be kept (`noStore`).
  */
-export function largeVideoSample(id: string, mb: number, copy?: number): Sample {
-  return copy === undefined
-    ? generatedVideoSample(id, `${mb}mb.mp4`, `${mb} MB video`)
-    : generatedVideoSample(id, `${mb}mb-${copy}.mp4`, `${mb} MB video, copy ${copy}`);
+export function largeVideoSample(
+  id: string,
+  mb: number,
+  copy?: number,
+  { noStore = false } = {},
+): Sample {
+  if (copy === undefined) return generatedVideoSample(id, `${mb}mb.mp4`, `${mb} MB video`);
+  const file = `${mb}mb-${copy}${noStore ? '-no-store' : ''}.mp4`;
+  return generatedVideoSample(id, file, `${mb} MB video, copy ${copy}`);
 }
 
 /** As `largeVideoSample`, for a file of `kb` KiB (`/videos/bench/<kb>kb.mp4`). */

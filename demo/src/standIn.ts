@@ -206,13 +206,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         .end('<Error>AccessDenied</Error>');
       return;
     }
-    // `<n>mb-<k>.mp4` is the same file under another name; `<n>kb.mp4` is sized in KiB.
-    const bench = /^\/videos\/bench\/(?:(\d{1,4})mb(?:-\d{1,3})?|(\d{1,6})kb)\.mp4$/.exec(
-      url.pathname,
-    );
+    // `<n>mb-<k>.mp4` is the same file under another name, and `<n>mb-<k>-no-store.mp4` the
+    // same again, answered as never to be kept; `<n>kb.mp4` is sized in KiB.
+    const bench =
+      /^\/videos\/bench\/(?:(\d{1,4})mb(?:-\d{1,3}(-no-store)?)?|(\d{1,6})kb)\.mp4$/.exec(
+        url.pathname,
+      );
     if (bench) {
-      const size = bench[1] ? Number(bench[1]) * 1024 * 1024 : Number(bench[2]) * 1024;
-      serveGenerated(req, res, size, dropOf(url.pathname));
+      const size = bench[1] ? Number(bench[1]) * 1024 * 1024 : Number(bench[3]) * 1024;
+      serveGenerated(req, res, size, dropOf(url.pathname), bench[2] !== undefined);
       return;
     }
     const file = files.get(url.pathname);
@@ -400,13 +402,21 @@ function* generatedBytes(start: number, end: number): Generator<Buffer> {
   }
 }
 
-/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb[-<k>].mp4` and `<n>kb.mp4` serve it. */
+/** A whole synthetic file of `size` bytes, as `/videos/bench/<n>mb[-<k>[-no-store]].mp4` and `<n>kb.mp4` serve it. */
 export function generatedFile(size: number): Buffer {
   return Buffer.concat([...generatedBytes(0, size - 1)]);
 }
 
 /** A large synthetic file, made on the fly, for download benchmarks. */
-function serveGenerated(req: IncomingMessage, res: ServerResponse, size: number, drop: Drop): void {
+function serveGenerated(
+  req: IncomingMessage,
+  res: ServerResponse,
+  size: number,
+  drop: Drop,
+  noStore = false,
+): void {
+  // Chromium hands such an answer's body to the page as it comes; any other it first buffers.
+  if (noStore) res.setHeader('cache-control', 'no-store');
   const version = {
     etag: `"generated-${size}-${drop.generation}"`,
     lastModified: new Date(drop.generation * 1000).toUTCString(),
