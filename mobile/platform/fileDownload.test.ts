@@ -43,6 +43,25 @@ describe('downloads into the cache', () => {
     expect(cacheFiles()).toEqual(['photo.jpg']);
   });
 
+  it('keeps the file saved before when the new one cannot be moved into place', async () => {
+    plans.set(A, { status: 200, body: 'first version' });
+    await downloadToCache(A, 'photo.jpg', {}, noProgress);
+    plans.set(A, { status: 200, body: 'second version' });
+    // As the module refuses a move that File.renameTo does not make.
+    jest
+      .mocked(FileSystem.moveAsync)
+      .mockRejectedValueOnce(
+        new Error(
+          `File '${CACHE_DIRECTORY}partial-x' could not be moved to '${CACHE_DIRECTORY}photo.jpg'`,
+        ),
+      );
+    await expect(downloadToCache(A, 'photo.jpg', {}, noProgress)).rejects.toThrow(
+      'could not be moved',
+    );
+    expect(fileAt('photo.jpg')).toBe('first version');
+    expect(cacheFiles()).toEqual(['photo.jpg']);
+  });
+
   it('gives another address with the same name a file of its own, and the same address the same file', async () => {
     plans.set(A, { status: 200, body: 'from A' });
     plans.set(B, { status: 200, body: 'from B' });

@@ -173,8 +173,14 @@ export async function downloadToCache(
     await discard();
     return { ...result, mimeType, uri: target };
   }
-  await FileSystem.deleteAsync(target, { idempotent: true });
-  await FileSystem.moveAsync({ from: partial, to: target });
+  // A rename onto the name replaces the file there in one step (rename(2)), so a file
+  // downloaded again stays whole until the new one takes its place.
+  try {
+    await FileSystem.moveAsync({ from: partial, to: target });
+  } catch (failure) {
+    await discard();
+    throw failure;
+  }
   await saveOwners(map).catch(() => undefined);
   return { ...result, mimeType, uri: target, fileName };
 }
