@@ -54,23 +54,24 @@ function generatedDigest(bytes: number): string {
   return createHash('sha256').update(generatedFile(bytes)).digest('hex');
 }
 
-/** SHA-256 of the file a record's `browser-file:` address names in the page's storage (OPFS), as hex. */
-function storedDigest(page: Page, uri: unknown): Promise<string> {
-  const [folder, key] = String(uri)
+/** The folder and file name that a record's `browser-file:` address names in the page's storage. */
+function storedPlace(uri: unknown): [string, string] {
+  const [folder = '', key = ''] = String(uri)
     .replace(/^browser-file:/, '')
     .split('#')[0]!
     .split('/');
-  const name = decodeURIComponent(key ?? '');
-  return page.evaluate(
-    async ([where, file]) => {
-      const root = await navigator.storage.getDirectory();
-      const handle = await (await root.getDirectoryHandle(where!)).getFileHandle(file!);
-      const bytes = await (await handle.getFile()).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
-    },
-    [folder, name],
-  );
+  return [folder, decodeURIComponent(key)];
+}
+
+/** SHA-256 of the file a record's `browser-file:` address names in the page's storage (OPFS), as hex. */
+function storedDigest(page: Page, uri: unknown): Promise<string> {
+  return page.evaluate(async ([where, file]) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await (await root.getDirectoryHandle(where)).getFileHandle(file);
+    const bytes = await (await handle.getFile()).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, storedPlace(uri));
 }
 
 /** The names in the page's storage folder of downloads (limited mode), the browser's own files too. */
@@ -368,14 +369,11 @@ describe('a video downloaded again', () => {
 
   /** When the stored file of a record's address was last written. */
   const writtenAt = (page: Page, uri: unknown) =>
-    page.evaluate(
-      async (name) => {
-        const root = await navigator.storage.getDirectory();
-        const cache = await root.getDirectoryHandle('cache');
-        return (await (await cache.getFileHandle(name)).getFile()).lastModified;
-      },
-      decodeURIComponent(String(uri).split('#')[0]!.split('/').pop()!),
-    );
+    page.evaluate(async ([where, name]) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle(where);
+      return (await (await folder.getFileHandle(name)).getFile()).lastModified;
+    }, storedPlace(uri));
   const recordsStored = (page: Page, count: number) =>
     page.waitForFunction(
       (count) =>
