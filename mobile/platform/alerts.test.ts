@@ -1,4 +1,5 @@
 // Alerts as an Android phone shows them: React Native's own Alert.js over the native dialog.
+import { installAppState, pauseApp, resumeApp } from '../test/appLifecycle';
 import { dialogs } from '../test/fakes/dialogManagerAndroid';
 import { showAlert } from './alerts';
 
@@ -15,6 +16,7 @@ jest.mock(
 
 beforeEach(() => {
   dialogs.length = 0;
+  installAppState();
 });
 
 describe('alerts on Android', () => {
@@ -73,5 +75,30 @@ describe('alerts on Android', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(() => dialogs[0]!.press('Try again')).toThrow(/no longer shown/);
     expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('waits while the app is away and shows on its return what was asked for meanwhile, in order', () => {
+    const retry = jest.fn();
+    const onDismiss = jest.fn();
+    showAlert('Saved', 'One file was saved.');
+    pauseApp();
+    showAlert('Not Found', 'The pin is gone.', undefined, { onDismiss });
+    showAlert('Unable to connect server', 'Please check', [{ text: 'Try again', onPress: retry }]);
+    // The one on the screen before stays there while the app is away.
+    expect(dialogs.map((d) => [d.title, d.open])).toEqual([['Saved', true]]);
+
+    resumeApp();
+    expect(dialogs.map((d) => [d.title, d.open])).toEqual([
+      ['Saved', false],
+      ['Not Found', false],
+      ['Unable to connect server', true],
+    ]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    dialogs[2]!.press('Try again');
+    expect(retry).toHaveBeenCalledTimes(1);
+
+    // Back in the foreground, alerts show at once again.
+    showAlert('Saved', 'One file was saved.');
+    expect(dialogs).toHaveLength(4);
   });
 });

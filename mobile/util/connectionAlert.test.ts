@@ -1,6 +1,7 @@
 // The connection alert as an Android phone shows it: the real alerts adapter and
 // React Native's Alert.js over the native dialog.
 import { showAlert } from '../platform/alerts';
+import { installAppState, pauseApp, resumeApp } from '../test/appLifecycle';
 import { dialogs } from '../test/fakes/dialogManagerAndroid';
 import { showConnectionAlert } from './connectionAlert';
 
@@ -17,6 +18,7 @@ jest.mock(
 
 beforeEach(() => {
   dialogs.length = 0;
+  installAppState();
 });
 
 const connectionAlert = (retry = jest.fn()) =>
@@ -51,5 +53,21 @@ describe('the connection alert on Android', () => {
     connectionAlert();
     expect(shown()).toHaveLength(2);
     expect(shown()[1]!.open).toBe(true);
+  });
+
+  it('asked for while the app is away, shows on the return, and the next failure still gets one', () => {
+    const retry = jest.fn();
+    pauseApp();
+    connectionAlert(retry);
+    expect(shown()).toHaveLength(0);
+    resumeApp();
+    expect(shown()).toHaveLength(1);
+    shown()[0]!.press('Try again');
+    expect(retry).toHaveBeenCalledTimes(1);
+
+    pauseApp();
+    resumeApp();
+    connectionAlert();
+    expect(shown()).toHaveLength(2);
   });
 });

@@ -8,6 +8,11 @@
  * A new alert first dismisses the one showing (`showNewAlert` → `dismissExisting`, lines
  * 43-57), whose listener then calls back "dismissed" (`AlertFragmentListener.onDismiss`,
  * lines 86-93): the old alert closes without a button, as if tapped outside.
+ * While the activity is paused (`onHostPause`, lines 102-105) a new alert is not shown: it is
+ * kept in `fragmentToShow` of a helper made for that one call (`showNewAlert`, lines 62-69; the
+ * `fragmentManagerHelper` getter, lines 164-172, makes a new one on every access), and
+ * `onHostResume` (lines 109-117) asks a fresh helper, which has none: the alert never shows and
+ * never calls back. A paused host dismisses nothing either (`dismissExisting`, lines 43-50).
  * Alert.js (node_modules/react-native/Libraries/Alert/Alert.js) builds that config.
  */
 export interface ShownDialog {
@@ -27,6 +32,13 @@ const BUTTON_NEGATIVE = -2;
 const BUTTON_NEUTRAL = -3;
 
 export const dialogs: (ShownDialog & { close: () => void })[] = [];
+
+let inForeground = true;
+
+/** The activity paused or resumed, as DialogModule hears it (see `test/appLifecycle.ts`). */
+export function setHostInForeground(foreground: boolean): void {
+  inForeground = foreground;
+}
 
 type Config = {
   title: string;
@@ -52,6 +64,7 @@ export const dialogManagerModule = {
       _onError: (message: string) => void,
       onAction: (action: string, which?: number) => void,
     ) => {
+      if (!inForeground) return;
       const keyed: [string | undefined, number][] = [
         [config.buttonNeutral, BUTTON_NEUTRAL],
         [config.buttonNegative, BUTTON_NEGATIVE],
