@@ -11,6 +11,7 @@ describe('Pinterest links in a text', () => {
     ['pin.it/AbC12', 'pin.it/AbC12'],
     ['found on www.pinterest.fr/pin/7/ today', 'www.pinterest.fr/pin/7/'],
     ['https://example.com/x then https://pin.it/Q', 'https://pin.it/Q'],
+    ['https://pin.it/Q…?!).', 'https://pin.it/Q'],
   ])('finds the link in %j', (text, link) => {
     expect(pinterestLinkIn(text)).toBe(link);
   });
@@ -25,6 +26,12 @@ describe('Pinterest links in a text', () => {
     ['mail me at someone@pinterest.com/x'],
   ])('finds none in %j', (text) => {
     expect(pinterestLinkIn(text)).toBeUndefined();
+  });
+
+  it('reads a long pasted run of marks once, not once for each mark', () => {
+    const run = '.'.repeat(300_000);
+    expect(pinterestLinkIn(`https://pin.it/Q${run}a`)).toBe(`https://pin.it/Q${run}a`);
+    expect(pinterestLinkIn(`https://pin.it/Q${run}`)).toBe('https://pin.it/Q');
   });
 
   it('knows every regional domain it lists', () => {

@@ -18,13 +18,23 @@ export function isPinterestHost(host: string): boolean {
 const ADDRESS =
   /https?:\/\/[^\s<>"'`]+|(?<![\w.@/-])(?:[a-z0-9-]+\.)*(?:pinterest\.[a-z.]{2,12}|pin\.it)\/[^\s<>"'`]*/gi;
 
+const TRAILING = new Set(['.', ',', ';', ':', '!', '?', ')', ']', '}', '…']);
+
+// Read back from the end: a regular expression anchored at the end tries every start in a
+// run of such marks, which for a long pasted run stalls the thread.
+function withoutTrailingPunctuation(address: string): string {
+  let end = address.length;
+  while (end > 0 && TRAILING.has(address[end - 1]!)) end--;
+  return address.slice(0, end);
+}
+
 /**
  * The first Pinterest address in a text (a copied link, or a message around it),
  * without the sentence punctuation that may trail it; undefined when there is none.
  */
 export function pinterestLinkIn(text: string): string | undefined {
   for (const [found] of text.matchAll(ADDRESS)) {
-    const address = found.replace(/[.,;:!?)\]}…]+$/u, '');
+    const address = withoutTrailingPunctuation(found);
     let url: URL;
     try {
       url = new URL(/^https?:\/\//i.test(address) ? address : `https://${address}`);
