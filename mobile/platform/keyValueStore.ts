@@ -12,6 +12,13 @@ export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
 
+// A failed multiSet or multiRemove rejects with a list of errors (one, on Android: the
+// module answers with one error map, which AsyncStorage's convertErrors wraps in a list),
+// where getItem and multiGet reject with the error: callers and their reports want the error.
+function firstError(failure: unknown): never {
+  throw Array.isArray(failure) && failure[0] instanceof Error ? failure[0] : failure;
+}
+
 /** Several values in one call, in the order of `keys`; null for a missing one. */
 export async function getItems(keys: string[]): Promise<(string | null)[]> {
   const found = new Map(await AsyncStorage.multiGet(keys));
@@ -23,9 +30,9 @@ export async function getItems(keys: string[]): Promise<(string | null)[]> {
  * transaction (AsyncStorageModule.java `multiSet`): either all or none.
  */
 export function setItems(entries: [string, string][]): Promise<void> {
-  return AsyncStorage.multiSet(entries);
+  return AsyncStorage.multiSet(entries).catch(firstError);
 }
 
 export function removeItems(keys: string[]): Promise<void> {
-  return AsyncStorage.multiRemove(keys);
+  return AsyncStorage.multiRemove(keys).catch(firstError);
 }

@@ -147,7 +147,9 @@ export const secureStore = new MemoryStore();
 
 /** Module shapes for jest.mock of the platform adapters. */
 export const keyValueStoreModule = {
-  getItem: (key: string) => keyValueStore.getItem(key),
+  // AsyncStorage's getItem answers an empty stored text as none
+  // (node_modules/@react-native-async-storage/async-storage/src/AsyncStorage.native.ts, line 66).
+  getItem: async (key: string) => (await keyValueStore.getItem(key)) || null,
   setItem: (key: string, value: string) => keyValueStore.setItem(key, value),
   getItems: (keys: string[]) => keyValueStore.getItems(keys),
   setItems: (entries: [string, string][]) => keyValueStore.setItems(entries),
