@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { recordNonFatal } from '../platform/crashReporter';
 import { keyValueStore } from '../test/memoryStore';
 import { DownloadsContext, DownloadsContextProvider } from './DownloadsContext';
-import { UNMERGED_DOWNLOADS_KEY, downloadsStore } from './downloadsStore';
+import { UNMERGED_DOWNLOADS_KEY, downloadsStore, pageKey } from './downloadsStore';
 import type { DownloadRecord, DownloadsContextValue } from './DownloadsContext';
 import { settle, until } from '../test/wait';
 
@@ -88,6 +88,40 @@ describe('the downloads store', () => {
     expect(shown()).toBe('new.jpg,old.jpg');
     expect(storedIds()).toEqual(['new.jpg', 'old.jpg']);
     expect(keyValueStore.peek(UNMERGED_DOWNLOADS_KEY)).toBe('[]');
+  });
+
+  it('leaves the records kept beside the list alone while they cannot be read, and joins them later', async () => {
+    const kept = JSON.stringify([record('kept.jpg')]);
+    keyValueStore.reset({
+      [KEY]: JSON.stringify([record('old.jpg')]),
+      [UNMERGED_DOWNLOADS_KEY]: kept,
+    });
+    keyValueStore.failNext('read', UNMERGED_DOWNLOADS_KEY);
+    const view = await start();
+    expect(shown()).toBe('old.jpg');
+    await act(() => context.addDownload(record('new.jpg')));
+    await settle();
+    expect(storedIds()).toEqual(['new.jpg', 'old.jpg']);
+    expect(keyValueStore.peek(UNMERGED_DOWNLOADS_KEY)).toBe(kept);
+    view.unmount();
+    await start();
+    expect(shown()).toBe('kept.jpg,new.jpg,old.jpg');
+    expect(storedIds()).toEqual(['kept.jpg', 'new.jpg', 'old.jpg']);
+    expect(keyValueStore.peek(UNMERGED_DOWNLOADS_KEY)).toBe('[]');
+  });
+
+  it('reads a page count that is wrong only as far as there are pages, and stores what follows', async () => {
+    keyValueStore.reset({
+      [KEY]: JSON.stringify([record('a.jpg')]),
+      downloadedItemsPages: '1000000000',
+      [pageKey(1)]: JSON.stringify([record('b.jpg')]),
+    });
+    await start();
+    expect(shown()).toBe('a.jpg,b.jpg');
+    await act(() => context.addDownload(record('new.jpg')));
+    await settle();
+    expect(storedIds()).toEqual(['new.jpg', 'a.jpg', 'b.jpg']);
+    expect(keyValueStore.peek('downloadedItemsPages')).toBe('0');
   });
 
   it('starts empty when the read fails, and records the failure', async () => {

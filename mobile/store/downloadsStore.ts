@@ -21,7 +21,14 @@ export {
 export type { DownloadRecord } from './downloadsLayout';
 
 type Loaded =
-  | { kind: 'list'; list: DownloadRecord[]; unmerged: DownloadRecord[]; stored: boolean }
+  | {
+      kind: 'list';
+      list: DownloadRecord[];
+      unmerged: DownloadRecord[];
+      stored: boolean;
+      /** The records kept beside the list could not be read: their value stays as it is. */
+      unmergedKept: boolean;
+    }
   | { kind: 'unreadable'; unmerged: DownloadRecord[] };
 
 function parseList(text: string | null, what: string): unknown[] | undefined {
@@ -59,9 +66,9 @@ async function readStoredList(): Promise<Loaded> {
     }
   };
   const unmergedText = await read(UNMERGED_DOWNLOADS_KEY);
-  const unmerged = (
-    unmergedText instanceof Error ? [] : (parseList(unmergedText, 'unmerged downloads') ?? [])
-  ) as DownloadRecord[];
+  const unmergedRead =
+    unmergedText instanceof Error ? undefined : parseList(unmergedText, 'unmerged downloads');
+  const unmerged = (unmergedRead ?? []) as DownloadRecord[];
   const unreadable: Loaded = { kind: 'unreadable', unmerged };
   const pagesText = await read(DOWNLOAD_PAGES_KEY);
   const headText = await read(DOWNLOADS_KEY);
@@ -72,11 +79,20 @@ async function readStoredList(): Promise<Loaded> {
   const list = [...first];
   for (let page = 1; page <= pages; page++) {
     const text = await read(pageKey(page));
+    // The pages are written together with their count: a missing one means the count
+    // itself is wrong (a billion would be read one by one), and the list ends before it.
+    if (text === null) break;
     const entries = text instanceof Error ? undefined : parseList(text, 'downloads list');
     if (entries === undefined) return unreadable;
     list.push(...entries);
   }
-  return { kind: 'list', list: list as DownloadRecord[], unmerged, stored: headText !== null };
+  return {
+    kind: 'list',
+    list: list as DownloadRecord[],
+    unmerged,
+    stored: headText !== null,
+    unmergedKept: unmergedRead === undefined,
+  };
 }
 
 // Writes follow each other: a later one never lands before an earlier one.
@@ -107,6 +123,8 @@ class DownloadsStore {
   private generation = 0;
   private readonly listeners = new Set<() => void>();
   private saved: { list: DownloadRecord[]; waiting: number; urls: Set<string> } | undefined;
+  /** This run leaves the value of the records kept beside the list alone: it could not read it. */
+  private unmergedKept = false;
 
   readonly get = (): DownloadRecord[] => this.list;
 
@@ -143,9 +161,10 @@ class DownloadsStore {
       this.waiting = [];
       if (stored.kind === 'list') {
         this.state = 'loaded';
+        this.unmergedKept = stored.unmergedKept;
         this.set([...added, ...stored.unmerged, ...stored.list]);
         // A first start has nothing to write yet.
-        if (stored.stored || this.list.length > 0) enqueueWrite(storedEntries(this.list));
+        if (stored.stored || this.list.length > 0) enqueueWrite(this.listEntries(this.list));
       } else {
         this.state = 'unreadable';
         this.unmerged = [...added, ...stored.unmerged];
@@ -190,13 +209,19 @@ class DownloadsStore {
     return Promise.resolve();
   };
 
+  /** The list's values; the kept records' value only once it was read (they join a later start). */
+  private listEntries(list: DownloadRecord[]): [string, string][] {
+    const entries = storedEntries(list);
+    return this.unmergedKept ? entries.filter(([key]) => key !== UNMERGED_DOWNLOADS_KEY) : entries;
+  }
+
   private writeUnmerged(): void {
     enqueueWrite([[UNMERGED_DOWNLOADS_KEY, JSON.stringify(this.unmerged.map(leanRecord))]]);
   }
 
   private change(next: DownloadRecord[]): void {
     this.set(next);
-    if (this.state === 'loaded') enqueueWrite(storedEntries(next));
+    if (this.state === 'loaded') enqueueWrite(this.listEntries(next));
   }
 
   private set(next: DownloadRecord[]): void {
