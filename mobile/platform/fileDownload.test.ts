@@ -138,7 +138,27 @@ describe('downloads into the cache', () => {
   });
 });
 
+describe('temporary files of an earlier run', () => {
+  it('are removed before the first download of a run, and nothing else is', async () => {
+    disk.set(CACHE_PATH + 'partial-0b6d41f2-93c1-4c7e-a2f0-5d1e8e6f7a10', 'half a video');
+    disk.set(CACHE_PATH + 'photo.jpg', 'saved before');
+    disk.set(CACHE_PATH + 'http-cache.db', 'another library');
+    await jest.isolateModulesAsync(async () => {
+      const fresh = require('./fileDownload') as typeof import('./fileDownload');
+      plans.set(B, { status: 200, body: 'media' });
+      await fresh.downloadToCache(B, 'other.jpg', {}, noProgress);
+    });
+    expect(cacheFiles().sort()).toEqual(['http-cache.db', 'other.jpg', 'photo.jpg']);
+  });
+});
+
 describe('names in the cache directory that are not downloads', () => {
+  // This run's sweep of temporary files is behind it: a partial file below is a running download's.
+  beforeAll(async () => {
+    plans.set(A, { status: 200, body: 'media' });
+    await downloadToCache(A, 'photo.jpg', {}, noProgress);
+  });
+
   it.each([
     ['the names file', 'download-names.json', false],
     ['a temporary file', 'partial-tmp-1', false],

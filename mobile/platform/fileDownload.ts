@@ -25,10 +25,27 @@ function cacheDirectory(): string {
 let owners: Promise<Map<string, string>> | undefined;
 
 function loadOwners(): Promise<Map<string, string>> {
-  owners ??= FileSystem.readAsStringAsync(cacheDirectory() + NAMES_FILE)
-    .then((text) => new Map(Object.entries(JSON.parse(text) as Record<string, string>)))
-    .catch(() => new Map<string, string>());
+  owners ??= sweepPartials().then(() =>
+    FileSystem.readAsStringAsync(cacheDirectory() + NAMES_FILE)
+      .then((text) => new Map(Object.entries(JSON.parse(text) as Record<string, string>)))
+      .catch(() => new Map<string, string>()),
+  );
   return owners;
+}
+
+// A run that ended in the middle of a download (the app swiped away, or killed in the
+// background) left its temporary file. Every download of this run waits for this sweep
+// before it makes its own, so only an earlier run's are removed.
+async function sweepPartials(): Promise<void> {
+  const directory = cacheDirectory();
+  const entries = await FileSystem.readDirectoryAsync(directory).catch(() => [] as string[]);
+  await Promise.all(
+    entries
+      .filter((entry) => entry.startsWith('partial-'))
+      .map((entry) =>
+        FileSystem.deleteAsync(directory + entry, { idempotent: true }).catch(() => undefined),
+      ),
+  );
 }
 
 async function saveOwners(map: Map<string, string>): Promise<void> {
