@@ -48,11 +48,16 @@ export async function assetExists(id: string): Promise<boolean> {
   }
 }
 
+// Android 11 and later put the deletion of an asset the app may not write to the user;
+// a "Deny" there comes back with the code of a missing permission, which it is not.
+const DECLINED = "User didn't grant write permission to requested files.";
+
 export async function deleteAsset(id: string): Promise<boolean> {
   try {
     return await MediaLibrary.deleteAssetsAsync([id]);
   } catch (failure) {
-    if (codeOf(failure) === 'ERR_PERMISSIONS') {
+    const declined = failure instanceof Error && failure.message.endsWith(DECLINED);
+    if (codeOf(failure) === 'ERR_PERMISSIONS' && !declined) {
       throw new MediaPermissionMissing('no access to the media library', { cause: failure });
     }
     throw failure;

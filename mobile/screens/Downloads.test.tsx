@@ -11,6 +11,8 @@ import { authValue } from '../test/authContext';
 import {
   library,
   mediaLibraryModule,
+  notWritable,
+  permission,
   resetLibrary,
   revokeAccess,
 } from '../test/fakes/expoMediaLibraryLegacy';
@@ -205,6 +207,22 @@ describe('the Downloads tab', () => {
       fireEvent.press(screen.getByTestId('downloaded-item-delete'));
       act(() => lastAlert()[2][1]!.onPress!());
       await settle();
+      expect(cardCount()).toBe(1);
+      expect(recordNonFatal).toHaveBeenCalledTimes(1);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it("keeps the record and asks for no permission when the user declines Android's own delete request", async () => {
+      inLibrary('asset-1');
+      notWritable.add('asset-1');
+      permission.deleteAnswer = 'deny';
+      await start([record('asset-1')], { softUpdate: false, full: true });
+      fireEvent.press(screen.getByTestId('downloaded-item-delete'));
+      act(() => lastAlert()[2][1]!.onPress!());
+      await settle();
+      expect(permission.dialogs).toBe(1);
+      expect(alerts.mock.calls.map(([title]) => title)).toEqual(['Confirm Deletion']);
+      expect(library.has('asset-1')).toBe(true);
       expect(cardCount()).toBe(1);
       expect(recordNonFatal).toHaveBeenCalledTimes(1);
       expect(showToast).not.toHaveBeenCalled();

@@ -27,7 +27,12 @@
  *   `granted` with `accessPrivileges` "limited" (lines 49-68);
  * - `requestPermissionsAsync` asks Android for READ_MEDIA_IMAGES and READ_MEDIA_VIDEO
  *   (Android 13+), which shows the system dialog unless both are granted or refused for good;
- * - `deleteAssetsAsync` resolves with true once the assets are gone.
+ * - `deleteAssetsAsync` resolves with true once the assets are gone. An asset the app may not
+ *   write (one it did not make, or made by an older Android's copy) is first put to the user in
+ *   Android 11's own delete request (`requestMediaLibraryActionPermission`, lines 403-429;
+ *   contracts/DeleteContract.kt); declined, the call rejects with PermissionsException
+ *   (ERR_PERMISSIONS, "User didn't grant write permission to requested files.",
+ *   MediaLibraryConstants.kt line 16) and nothing is deleted.
  * Errors reach JS as expo-modules-core's FunctionCallException (kotlin/exception/
  * CodedException.kt lines 156-172): the cause's code, and a message that begins with the call.
  */
@@ -59,7 +64,11 @@ export const permission = {
   mediaLocation: false,
   /** System permission dialogs shown. */
   dialogs: 0,
+  /** What the user answers in the system's delete request. */
+  deleteAnswer: 'allow' as 'allow' | 'deny',
 };
+/** Assets the app has no write grant on: deleting them asks the user first. */
+export const notWritable = new Set<string>();
 let nextId = 1000;
 
 export function resetLibrary(): void {
@@ -71,7 +80,9 @@ export function resetLibrary(): void {
     userAnswers: 'all',
     mediaLocation: false,
     dialogs: 0,
+    deleteAnswer: 'allow',
   });
+  notWritable.clear();
   nextId = 1000;
 }
 
@@ -174,6 +185,16 @@ export const mediaLibraryModule = {
     return `content://media/external/${kind}/media/${id}`;
   }),
   deleteAssetsAsync: jest.fn(async (ids: string[]) => {
+    if (ids.some((id) => notWritable.has(id))) {
+      permission.dialogs++;
+      if (permission.deleteAnswer === 'deny') {
+        throw rejection(
+          'deleteAssetsAsync',
+          'ERR_PERMISSIONS',
+          "User didn't grant write permission to requested files.",
+        );
+      }
+    }
     for (const id of ids) library.delete(id);
     return true;
   }),
