@@ -87,6 +87,19 @@ describe('Download all', () => {
     },
   );
 
+  it('leaves the items already saved out of those left', async () => {
+    const { order, done } = run({ b: 'unreachable' }, ['c']);
+    expect(await done).toEqual({
+      saved: 1,
+      skipped: 0,
+      failed: 0,
+      total: 4,
+      left: 2,
+      end: 'unreachable',
+    });
+    expect(order).toEqual(['a', 'b']);
+  });
+
   it('starts no further item once Stop was pressed, keeping the file that completed', async () => {
     const { order, done } = run({}, [], 'b');
     expect(await done).toMatchObject({ saved: 2, left: 2, end: 'stopped' });

@@ -20,7 +20,10 @@ export interface BatchSummary {
   skipped: number;
   failed: number;
   total: number;
-  /** Items the run did not come to, or did not finish (the one stopped or without answer included). */
+  /**
+   * Items the run did not come to, or did not finish (the one stopped or without answer
+   * included), leaving out those already in the downloads list.
+   */
   left: number;
   end: BatchEnd;
 }
@@ -62,7 +65,7 @@ export async function downloadAll(
   };
   const end = (how: BatchEnd, index: number) => {
     summary.end = how;
-    summary.left = total - index;
+    summary.left = items.slice(index).filter((item) => !steps.isSaved(item)).length;
     return summary;
   };
   for (const [index, item] of items.entries()) {
