@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContext } from '@react-navigation/native';
 import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -25,6 +26,8 @@ import { itemsToShow, linkToSend } from './lookup';
 /** The main road: paste a link, search, and get the media as cards. */
 export default function Home() {
   const { language, deviceID, token, handleFetchAppToken } = useContext(AuthContext);
+  // Absent when Home is drawn outside the tabs.
+  const navigation = useContext(NavigationContext);
   const [link, setLink] = useState('');
   const [successLink, setSuccessLink] = useState('');
   const [loading, setLoading] = useState(false);
@@ -99,7 +102,16 @@ export default function Home() {
     Keyboard.dismiss();
   };
 
-  const dropWaitingLink = useIncomingLinks(token, setLink, (text) => void searchHandler(text));
+  // A link shared with the app, or opened with it, may come while another tab shows: the
+  // user is brought here, where its search runs and its answer shows.
+  const dropWaitingLink = useIncomingLinks(
+    token,
+    (text) => {
+      setLink(text);
+      navigation?.navigate('Home');
+    },
+    (text) => void searchHandler(text),
+  );
   const searchLink = (text: string) => {
     setLink(text);
     void searchHandler(text);

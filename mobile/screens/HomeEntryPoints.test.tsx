@@ -1,3 +1,5 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -6,7 +8,9 @@ import { showAlert } from '../platform/alerts';
 import { clipboardUnasked } from '../platform/clipboardUnasked';
 import { readClipboardText } from '../platform/clipboard';
 import { getItem } from '../platform/keyValueStore';
+import Tabs from '../app/Tabs';
 import { AuthContext, i18n } from '../store/AuthContext';
+import { DownloadsContextProvider } from '../store/DownloadsContext';
 import type { AuthContextValue } from '../store/AuthContext';
 import { createAndroidIntents, SEND, VIEW } from '../test/androidIntents';
 import { authValue } from '../test/authContext';
@@ -281,5 +285,38 @@ describe('the copied-link banner', () => {
     await settle();
     expect(clipboard).not.toHaveBeenCalled();
     expect(readClipboardText).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link arriving while another tab shows', () => {
+  it.each([
+    ['Settings', SEND, 'tab-settings'],
+    ['Downloads', VIEW, 'tab-downloads'],
+  ] as const)('brings the user from %s to Home, where its answer shows', async (_, action, tab) => {
+    answers.push({ status: 200, body: { data: { media: IMAGE } } });
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    render(
+      <AuthContext.Provider value={authValue({ language: 'de', token: 't' })}>
+        <DownloadsContextProvider>
+          <NavigationContainer ref={navigation}>
+            <Tabs />
+          </NavigationContainer>
+        </DownloadsContextProvider>
+      </AuthContext.Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId(tab));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).not.toBe('Home');
+    act(() =>
+      mockDevice.newIntent(
+        action === SEND
+          ? { action, type: 'text/plain', extraText: 'https://pin.it/AbC12' }
+          : { action, type: null, dataString: 'https://pin.it/AbC12' },
+      ),
+    );
+    await until(() => cards().length === 1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(lookups().map((l) => l.link)).toEqual(['https://pin.it/AbC12']);
   });
 });
