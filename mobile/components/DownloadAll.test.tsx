@@ -182,6 +182,25 @@ describe('Download all of a board', () => {
     expect(fs().createDownloadResumable).toHaveBeenCalledTimes(24);
   });
 
+  it('offers the Stop of a run of another result, whose own control may be gone', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    plans.set(ITEMS[0]!.url, { ...plans.get(ITEMS[0]!.url)!, hold: held });
+    const first = render(control());
+    fireEvent.press(screen.getByText('Download all'));
+    await until(() => runText().startsWith('Downloading \u20681/24\u2069'));
+    first.unmount();
+    render(control(authValue(), ITEMS.slice(10, 12)));
+    expect(screen.getByTestId('download-all')).toBeBusy();
+    fireEvent.press(screen.getByTestId('download-all-stop'));
+    release();
+    await until(finished);
+    expect(summaries()).toEqual([
+      'Download all stopped. Saved: \u20680/24\u2069 · Already saved: \u20680\u2069 · Failed: \u20680\u2069',
+    ]);
+    expect(downloadsStore.get()).toHaveLength(0);
+  });
+
   it('offline, stops at the first download without an answer with one alert that says how many were left', async () => {
     for (const item of ITEMS.slice(4)) plans.delete(item.url);
     render(control());

@@ -47,13 +47,14 @@ export default function DownloadAll({ items, successLink }: DownloadAllProps) {
         onPress={handleDownloadAll}
         // A run of another result keeps this one from starting: one file at a time.
         busy={run !== undefined}
-        style={[styles.button, ours && styles.buttonRunning]}
+        style={[styles.button, run !== undefined && styles.buttonRunning]}
         busyStyle={styles.busy}
         textStyle={styles.text}
         testID="download-all"
         textTestID="download-all-text"
       />
-      {ours && (
+      {/* Any run can be stopped from here: the result it belongs to may be gone for good. */}
+      {run !== undefined && (
         <Pressable
           style={[styles.stop, run.stopping && styles.busy]}
           onPress={downloadAllStore.stop}
