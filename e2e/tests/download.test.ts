@@ -91,6 +91,39 @@ describe('from a pasted link to a downloaded file', () => {
     assert.match(String(list[0]!.uri), /^browser-file:library\//);
   });
 
+  it('reaches the Download of a single card on a short window, where it would sit under the tab bar', async () => {
+    await page.setViewportSize({ width: 360, height: 480 });
+    try {
+      await pasteAndSearch(page, texts, pinLink('1000000000000000001'));
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="media-item"]').length === 1,
+      );
+      const before = (await storedDownloads(page)).length;
+      const button = page.getByText(texts.mediaItemComponent.downloadButton, { exact: true });
+      const bar = (await page.getByTestId('tab-home').boundingBox())!;
+      // As a finger would: scroll over the card, then tap where the button is
+      // (a locator's click would scroll it into view even where the user cannot).
+      const card = (await page.getByTestId('media-item').boundingBox())!;
+      await page.mouse.move(card.x + card.width / 2, Math.min(card.y + 40, bar.y - 10));
+      await page.mouse.wheel(0, 800);
+      await page.waitForFunction(
+        ([text, top]) => {
+          const found = [...document.querySelectorAll('div')].find((d) => d.innerText === text);
+          const box = found?.getBoundingClientRect();
+          return box !== undefined && box.bottom <= top;
+        },
+        [texts.mediaItemComponent.downloadButton, bar.y] as const,
+        { timeout: 5000 },
+      );
+      const reached = (await button.boundingBox())!;
+      await page.mouse.click(reached.x + reached.width / 2, reached.y + reached.height / 2);
+      await page.getByText(texts.mediaItemComponent.downloadSuccess).first().waitFor();
+      assert.equal((await storedDownloads(page)).length, before + 1);
+    } finally {
+      await page.setViewportSize({ width: 400, height: 780 });
+    }
+  });
+
   it("shows the backend's German refusal for a profile", async () => {
     await pasteAndSearch(page, texts, PROFILE_LINK);
     const dialog = page.getByRole('alertdialog');

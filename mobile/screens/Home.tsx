@@ -2,7 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { MediaResult } from 'contract';
 import { useContext, useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import BoardHeader from '../components/BoardHeader';
 import DownloadAll from '../components/DownloadAll';
@@ -187,9 +196,15 @@ export default function Home() {
         </View>
       )}
       {shown?.kind === 'single' && (
-        <View style={styles.results}>
+        // It scrolls too: on a short screen (or in split screen) the card's Download
+        // would otherwise sit under the tab bar, out of reach.
+        <ScrollView
+          style={styles.results}
+          showsVerticalScrollIndicator={false}
+          testID="media-single"
+        >
           <MediaItem item={shown.items[0]!} successLink={successLink} />
-        </View>
+        </ScrollView>
       )}
       {shown?.kind === 'list' && shown.board && <BoardHeader header={shown.board} />}
       {shown?.kind === 'list' && shown.items.length > 1 && (
