@@ -59,6 +59,19 @@ describe('oversized lookups', () => {
     }
   }
 
+  it('refuses a link trailed by a body-long run of dots as an invalid link', async () => {
+    const link = `https://www.pinterest.com/pin/1/${'.'.repeat(32_400)}a`;
+    const answer = await post(t, '/api/app-fetch', {
+      link,
+      locale: 'de',
+      device_id: DEVICE,
+      token,
+    });
+    assert.equal(answer.statusCode, 400);
+    assert.deepEqual(answer.json(), { data: de.invalidLink });
+    assert.deepEqual(t.resolver.calls, []);
+  });
+
   it('answers any other body the schema refuses with the same localised refusal', async () => {
     const cases: [string, Record<string, unknown>, RefusalTable][] = [
       ['a number for a link', { link: 5, locale: 'de', device_id: DEVICE, token }, de],
