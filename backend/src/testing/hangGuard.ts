@@ -13,8 +13,10 @@ const { parentPort, workerData } = require('node:worker_threads');
   try {
     parentPort.postMessage({ value: await exports[workerData.name](...workerData.args) });
   } catch (error) {
-    const { message, kind } = error;
-    parentPort.postMessage({ threw: { name: error.constructor.name, message, kind } });
+    const own = Object.entries(error).filter(([, v]) => typeof v !== 'object' && typeof v !== 'function');
+    parentPort.postMessage({
+      threw: { ...Object.fromEntries(own), name: error.constructor.name, message: error.message },
+    });
   }
 })();
 `;
