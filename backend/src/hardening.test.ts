@@ -11,7 +11,13 @@ import { DeviceRecorder } from './db/writers.ts';
 import { PinterestFetcher } from './resolver/fetcher.ts';
 import { PinterestResolver } from './resolver/pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './resolver/types.ts';
-import { APP_HEADERS, registration, startTestApp } from './testing/testApp.ts';
+import {
+  APP_HEADERS,
+  IMAGE,
+  registration,
+  registeredToken,
+  startTestApp,
+} from './testing/testApp.ts';
 
 // Faults found by probing the backend as an attacker and as an operator would.
 
@@ -248,6 +254,49 @@ describe('a request body sent a byte at a time', () => {
         setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
       });
       assert.ok(closedAfter < 3000, `closed after ${closedAfter} ms`);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the idle timeout of a connection', () => {
+  it('leaves a lookup that takes longer than it to be answered', async () => {
+    const t = await startTestApp({ IDLE_TIMEOUT_SECONDS: '1' });
+    t.resolver.answer = () => new Promise((resolve) => setTimeout(() => resolve(IMAGE), 2500));
+    try {
+      const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const device = '0123456789abcdef0123456789abcdef';
+      const token = await registeredToken(t.app, device);
+      const answer = await fetch(`${base}/api/app-fetch`, {
+        method: 'POST',
+        headers: APP_HEADERS,
+        body: JSON.stringify({
+          link: 'https://pin.it/abc',
+          locale: 'en',
+          device_id: device,
+          token,
+        }),
+      });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(await answer.json(), { data: { media: IMAGE } });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('still closes a connection whose client sends nothing', async () => {
+    const t = await startTestApp({ IDLE_TIMEOUT_SECONDS: '1' });
+    const url = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
+    try {
+      const started = Date.now();
+      const closedAfter = await new Promise<number>((resolve, reject) => {
+        const socket = connect(Number(url.port), '127.0.0.1');
+        socket.on('close', () => resolve(Date.now() - started));
+        socket.on('error', () => undefined);
+        setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
+      });
+      assert.ok(closedAfter < 5000, `closed after ${closedAfter} ms`);
     } finally {
       await t.close();
     }

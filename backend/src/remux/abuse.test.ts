@@ -466,6 +466,38 @@ describe('a client that leaves the /media/hls route', () => {
   });
 });
 
+describe('a remux slower than the idle timeout of a connection', () => {
+  it('is answered with the file, not cut with the connection', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(1));
+      // Nothing at all for longer than the idle timeout, then the segment.
+      else setTimeout(() => res.end(SEGMENT), 2500);
+    });
+    let links: RemuxLinks | undefined;
+    const t = await startTestApp(
+      { IDLE_TIMEOUT_SECONDS: '1' },
+      {
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          return { remuxer: remuxer(server.url), links, now: () => clock.now };
+        },
+      },
+    );
+    try {
+      const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await fetch(`${base}${new URL(links!.create(target())).pathname}`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-type'), 'video/mp4');
+      const body = Buffer.from(await answer.arrayBuffer());
+      assert.equal(body.length, Number(answer.headers.get('content-length')));
+      assert.equal(body.subarray(4, 8).toString('latin1'), 'ftyp');
+    } finally {
+      await t.close();
+      await server.close();
+    }
+  });
+});
+
 describe('the slots of the /media/hls route', () => {
   it('count an IPv6 client by its /64, as the limits do', async () => {
     const server = await hostile((path, res) => {
