@@ -139,6 +139,49 @@ describe('device sightings while the database restarts', () => {
   });
 });
 
+describe('device sightings gathered while a write fails', () => {
+  it('keep the version of the later sighting when the failed rows are taken back', async () => {
+    const t = await startTestApp();
+    try {
+      let failing = 2;
+      const db = t.storage.db.withPlugin({
+        transformQuery(args) {
+          if (failing > 0 && args.node.kind === 'InsertQueryNode') {
+            // The device registers again, updated, while its earlier sighting is being written.
+            if (failing === 2) recorder.seen('updated', 'B', '12.1.0', '2026-12-30T09:00:00.000Z');
+            failing -= 1;
+            throw new Error('Connection terminated unexpectedly');
+          }
+          return args.node;
+        },
+        transformResult: (args) => Promise.resolve(args.result),
+      });
+      const recorder = new DeviceRecorder(db, () => undefined, { intervalMs: 10_000 });
+      recorder.seen('updated', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
+      await recorder.flush();
+      assert.equal(failing, 0);
+      await recorder.close();
+      const rows = await t.storage.db
+        .selectFrom('devices')
+        .selectAll()
+        .where('device_id', '=', 'updated')
+        .execute();
+      assert.deepEqual(
+        rows.map((d) => [
+          d.platform,
+          d.app_version,
+          d.first_seen,
+          d.last_seen,
+          Number(d.registrations),
+        ]),
+        [['B', '12.1.0', '2026-12-30T08:00:00.000Z', '2026-12-30T09:00:00.000Z', 2]],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the log', () => {
   it('sums up reports that cannot be stored instead of a line with a stack for each', async () => {
     const sink = logSink();
