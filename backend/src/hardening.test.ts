@@ -5,8 +5,11 @@ import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
+import type { Kysely } from 'kysely';
+
 import { startStandIn } from '../../demo/src/standIn.ts';
 import { pinLink } from '../../demo/src/samples.ts';
+import type { Database } from './db/schema.ts';
 import { DeviceRecorder } from './db/writers.ts';
 import { PinterestFetcher } from './resolver/fetcher.ts';
 import { PinterestResolver } from './resolver/pinterest.ts';
@@ -101,21 +104,30 @@ describe('upstream answers that cannot be read', () => {
 });
 
 describe('device sightings while the database restarts', () => {
+  /**
+   * The database with its first `count` inserts failing as a restarting PostgreSQL
+   * fails them (no SQL state); `during` runs as each fails, given how many remain.
+   */
+  function losingInserts(db: Kysely<Database>, count: number, during?: (left: number) => void) {
+    const state = { left: count };
+    const losing = db.withPlugin({
+      transformQuery(args) {
+        if (state.left > 0 && args.node.kind === 'InsertQueryNode') {
+          during?.(state.left);
+          state.left -= 1;
+          throw new Error('Connection terminated unexpectedly');
+        }
+        return args.node;
+      },
+      transformResult: (args) => Promise.resolve(args.result),
+    });
+    return { db: losing, state };
+  }
+
   it('keeps the rows that failed for a lost connection and writes them on the next try', async () => {
     const t = await startTestApp();
     try {
-      // The first two statements fail as a restarting PostgreSQL fails them: no SQL state.
-      let failing = 2;
-      const db = t.storage.db.withPlugin({
-        transformQuery(args) {
-          if (failing > 0 && args.node.kind === 'InsertQueryNode') {
-            failing -= 1;
-            throw new Error('Connection terminated unexpectedly');
-          }
-          return args.node;
-        },
-        transformResult: (args) => Promise.resolve(args.result),
-      });
+      const { db } = losingInserts(t.storage.db, 2);
       const recorder = new DeviceRecorder(db, () => undefined, { intervalMs: 10_000 });
       for (const id of ['restart-1', 'restart-2', 'restart-3']) {
         recorder.seen(id, 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
@@ -137,44 +149,35 @@ describe('device sightings while the database restarts', () => {
       await t.close();
     }
   });
-});
 
-describe('device sightings gathered while a write fails', () => {
-  it('keep the version of the later sighting when the failed rows are taken back', async () => {
+  it('keeps the version of a later sighting when the failed rows are taken back', async () => {
     const t = await startTestApp();
     try {
-      let failing = 2;
-      const db = t.storage.db.withPlugin({
-        transformQuery(args) {
-          if (failing > 0 && args.node.kind === 'InsertQueryNode') {
-            // The device registers again, updated, while its earlier sighting is being written.
-            if (failing === 2) recorder.seen('updated', 'B', '12.1.0', '2026-12-30T09:00:00.000Z');
-            failing -= 1;
-            throw new Error('Connection terminated unexpectedly');
-          }
-          return args.node;
-        },
-        transformResult: (args) => Promise.resolve(args.result),
+      // The device registers again, updated, while its earlier sighting is being written.
+      const { db, state } = losingInserts(t.storage.db, 2, (left) => {
+        if (left === 2) recorder.seen('updated', 'B', '12.1.0', '2026-12-30T09:00:00.000Z');
       });
       const recorder = new DeviceRecorder(db, () => undefined, { intervalMs: 10_000 });
       recorder.seen('updated', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
       await recorder.flush();
-      assert.equal(failing, 0);
+      assert.equal(state.left, 0);
       await recorder.close();
       const rows = await t.storage.db
         .selectFrom('devices')
-        .selectAll()
+        .select(['platform', 'app_version', 'first_seen', 'last_seen', 'registrations'])
         .where('device_id', '=', 'updated')
         .execute();
       assert.deepEqual(
-        rows.map((d) => [
-          d.platform,
-          d.app_version,
-          d.first_seen,
-          d.last_seen,
-          Number(d.registrations),
-        ]),
-        [['B', '12.1.0', '2026-12-30T08:00:00.000Z', '2026-12-30T09:00:00.000Z', 2]],
+        rows.map((d) => ({ ...d, registrations: Number(d.registrations) })),
+        [
+          {
+            platform: 'B',
+            app_version: '12.1.0',
+            first_seen: '2026-12-30T08:00:00.000Z',
+            last_seen: '2026-12-30T09:00:00.000Z',
+            registrations: 2,
+          },
+        ],
       );
     } finally {
       await t.close();
