@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import en from './messages/en.ts';
 import { ResolverRefusal, UpstreamFailure } from './resolver/types.ts';
 import { APP_HEADERS, IMAGE, registration, startTestApp } from './testing/testApp.ts';
 import type { TestApp } from './testing/testApp.ts';
@@ -297,11 +298,15 @@ describe('POST /api/app-error', () => {
     );
   });
 
-  it('refuses oversized bodies on every endpoint with 413', async () => {
+  it('refuses oversized bodies with 413, and an oversized lookup as an invalid link', async () => {
     const big = JSON.stringify({ ...registration(), pad: 'p'.repeat(40 * 1024) });
-    for (const url of ['/api/register', '/api/app-fetch', '/api/app-error']) {
+    for (const url of ['/api/register', '/api/app-error']) {
       assert.equal((await post(t, url, big)).statusCode, 413, url);
     }
+    // What the app shows its user, not a server failure.
+    const lookup = await post(t, '/api/app-fetch', big);
+    assert.equal(lookup.statusCode, 400);
+    assert.deepEqual(lookup.json(), { data: en.invalidLink });
   });
 });
 

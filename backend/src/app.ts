@@ -51,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             ...(typeof options.logger === 'object' ? options.logger : {}),
           },
     bodyLimit: BODY_MAX,
-    connectionTimeout: 30_000,
+    connectionTimeout: config.idleTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
     http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs) },
     keepAliveTimeout: 5_000,
@@ -75,6 +75,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // `connectionsCheckingInterval` (30 s): a body sent a byte at a time held its
   // connection for 80 s and more.
   app.server.headersTimeout = Math.min(app.server.headersTimeout, config.requestTimeoutMs);
+  // The idle timeout is for a client that stalls while it sends or reads. While a
+  // handler works the line is silent by our doing, and closing it then loses an
+  // answer that the work's own bounds (a remux's deadline, the upstream timeouts of
+  // a board read) will give: so it is off from the handler until the answer starts.
+  app.addHook('preHandler', (request, _reply, done) => {
+    request.raw.socket?.setTimeout?.(0);
+    done();
+  });
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    request.raw.socket?.setTimeout?.(config.idleTimeoutMs);
+    done(null, payload);
+  });
   await app.register(limits, {
     windowMs: config.rateLimitWindowMs,
     limits: config.rateLimits,

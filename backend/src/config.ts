@@ -135,6 +135,7 @@ const schema = z.object({
   REMUX_DEADLINE_SECONDS: count(120),
   REMUX_FAILURE_SECONDS: countOrZero(300),
   REQUEST_TIMEOUT_SECONDS: count(20),
+  IDLE_TIMEOUT_SECONDS: count(30),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -161,6 +162,8 @@ export interface Config {
   rateLimits: { register: RateLimit; lookup: RateLimit; report: RateLimit; remux: RateLimit };
   /** How long a client may take to send one whole request. */
   requestTimeoutMs: number;
+  /** How long a connection may stay silent while its client sends or reads (not while a handler works). */
+  idleTimeoutMs: number;
   /** false, a hop count, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[];
   /** Every Pinterest request goes here instead (the local stand-in). */
@@ -287,6 +290,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
         },
       },
       requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+      idleTimeoutMs: e.IDLE_TIMEOUT_SECONDS * 1000,
       trustProxy: e.TRUST_PROXY,
       pinterestOrigin: e.PINTEREST_ORIGIN,
       lookupCacheSeconds: e.LOOKUP_CACHE_SECONDS,

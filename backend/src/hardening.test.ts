@@ -5,13 +5,22 @@ import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
+import type { Kysely } from 'kysely';
+
 import { startStandIn } from '../../demo/src/standIn.ts';
 import { pinLink } from '../../demo/src/samples.ts';
+import type { Database } from './db/schema.ts';
 import { DeviceRecorder } from './db/writers.ts';
 import { PinterestFetcher } from './resolver/fetcher.ts';
 import { PinterestResolver } from './resolver/pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './resolver/types.ts';
-import { APP_HEADERS, registration, startTestApp } from './testing/testApp.ts';
+import {
+  APP_HEADERS,
+  IMAGE,
+  registration,
+  registeredToken,
+  startTestApp,
+} from './testing/testApp.ts';
 
 // Faults found by probing the backend as an attacker and as an operator would.
 
@@ -95,21 +104,30 @@ describe('upstream answers that cannot be read', () => {
 });
 
 describe('device sightings while the database restarts', () => {
+  /**
+   * The database with its first `count` inserts failing as a restarting PostgreSQL
+   * fails them (no SQL state); `during` runs as each fails, given how many remain.
+   */
+  function losingInserts(db: Kysely<Database>, count: number, during?: (left: number) => void) {
+    const state = { left: count };
+    const losing = db.withPlugin({
+      transformQuery(args) {
+        if (state.left > 0 && args.node.kind === 'InsertQueryNode') {
+          during?.(state.left);
+          state.left -= 1;
+          throw new Error('Connection terminated unexpectedly');
+        }
+        return args.node;
+      },
+      transformResult: (args) => Promise.resolve(args.result),
+    });
+    return { db: losing, state };
+  }
+
   it('keeps the rows that failed for a lost connection and writes them on the next try', async () => {
     const t = await startTestApp();
     try {
-      // The first two statements fail as a restarting PostgreSQL fails them: no SQL state.
-      let failing = 2;
-      const db = t.storage.db.withPlugin({
-        transformQuery(args) {
-          if (failing > 0 && args.node.kind === 'InsertQueryNode') {
-            failing -= 1;
-            throw new Error('Connection terminated unexpectedly');
-          }
-          return args.node;
-        },
-        transformResult: (args) => Promise.resolve(args.result),
-      });
+      const { db } = losingInserts(t.storage.db, 2);
       const recorder = new DeviceRecorder(db, () => undefined, { intervalMs: 10_000 });
       for (const id of ['restart-1', 'restart-2', 'restart-3']) {
         recorder.seen(id, 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
@@ -127,6 +145,40 @@ describe('device sightings while the database restarts', () => {
         ['restart-1', 'restart-2', 'restart-3'],
       );
       assert.equal(recorder.dropped, 0);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the version of a later sighting when the failed rows are taken back', async () => {
+    const t = await startTestApp();
+    try {
+      // The device registers again, updated, while its earlier sighting is being written.
+      const { db, state } = losingInserts(t.storage.db, 2, (left) => {
+        if (left === 2) recorder.seen('updated', 'B', '12.1.0', '2026-12-30T09:00:00.000Z');
+      });
+      const recorder = new DeviceRecorder(db, () => undefined, { intervalMs: 10_000 });
+      recorder.seen('updated', 'A', '12.0.0', '2026-12-30T08:00:00.000Z');
+      await recorder.flush();
+      assert.equal(state.left, 0);
+      await recorder.close();
+      const rows = await t.storage.db
+        .selectFrom('devices')
+        .select(['platform', 'app_version', 'first_seen', 'last_seen', 'registrations'])
+        .where('device_id', '=', 'updated')
+        .execute();
+      assert.deepEqual(
+        rows.map((d) => ({ ...d, registrations: Number(d.registrations) })),
+        [
+          {
+            platform: 'B',
+            app_version: '12.1.0',
+            first_seen: '2026-12-30T08:00:00.000Z',
+            last_seen: '2026-12-30T09:00:00.000Z',
+            registrations: 2,
+          },
+        ],
+      );
     } finally {
       await t.close();
     }
@@ -248,6 +300,49 @@ describe('a request body sent a byte at a time', () => {
         setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
       });
       assert.ok(closedAfter < 3000, `closed after ${closedAfter} ms`);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the idle timeout of a connection', () => {
+  it('leaves a lookup that takes longer than it to be answered', async () => {
+    const t = await startTestApp({ IDLE_TIMEOUT_SECONDS: '1' });
+    t.resolver.answer = () => new Promise((resolve) => setTimeout(() => resolve(IMAGE), 2500));
+    try {
+      const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const device = '0123456789abcdef0123456789abcdef';
+      const token = await registeredToken(t.app, device);
+      const answer = await fetch(`${base}/api/app-fetch`, {
+        method: 'POST',
+        headers: APP_HEADERS,
+        body: JSON.stringify({
+          link: 'https://pin.it/abc',
+          locale: 'en',
+          device_id: device,
+          token,
+        }),
+      });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(await answer.json(), { data: { media: IMAGE } });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('still closes a connection whose client sends nothing', async () => {
+    const t = await startTestApp({ IDLE_TIMEOUT_SECONDS: '1' });
+    const url = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
+    try {
+      const started = Date.now();
+      const closedAfter = await new Promise<number>((resolve, reject) => {
+        const socket = connect(Number(url.port), '127.0.0.1');
+        socket.on('close', () => resolve(Date.now() - started));
+        socket.on('error', () => undefined);
+        setTimeout(() => reject(new Error('still open after 10 s')), 10_000).unref();
+      });
+      assert.ok(closedAfter < 5000, `closed after ${closedAfter} ms`);
     } finally {
       await t.close();
     }

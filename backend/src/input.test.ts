@@ -59,6 +59,31 @@ describe('oversized lookups', () => {
     }
   }
 
+  it('refuses a link trailed by a body-long run of dots as an invalid link', async () => {
+    const link = `https://www.pinterest.com/pin/1/${'.'.repeat(32_400)}a`;
+    const answer = await post(t, '/api/app-fetch', {
+      link,
+      locale: 'de',
+      device_id: DEVICE,
+      token,
+    });
+    assert.equal(answer.statusCode, 400);
+    assert.deepEqual(answer.json(), { data: de.invalidLink });
+    assert.deepEqual(t.resolver.calls, []);
+  });
+
+  it('refuses a body over the limit as an invalid link (in English: its locale comes after the link), other routes keeping 413', async () => {
+    const text = `Notes to self. ${'Nothing to see here, just words. '.repeat(1240)}`;
+    const body = { link: text, locale: 'de', device_id: DEVICE, token };
+    assert.ok(JSON.stringify(body).length > BODY_MAX && JSON.stringify(body).length < 48 * 1024);
+    const answer = await post(t, '/api/app-fetch', body);
+    assert.equal(answer.statusCode, 400);
+    assert.deepEqual(answer.json(), { data: en.invalidLink });
+    assert.deepEqual(t.resolver.calls, []);
+    const report = { site: 'Pinterest', device_id: DEVICE, link: text, response: '{}' };
+    assert.equal((await post(t, '/api/app-error', report)).statusCode, 413);
+  });
+
   it('answers any other body the schema refuses with the same localised refusal', async () => {
     const cases: [string, Record<string, unknown>, RefusalTable][] = [
       ['a number for a link', { link: 5, locale: 'de', device_id: DEVICE, token }, de],

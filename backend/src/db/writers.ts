@@ -132,7 +132,7 @@ export class DeviceRecorder {
   }
 
   seen(deviceId: string, platform: string, appVersion: string, at: string): void {
-    this.merge(deviceId, { platform, appVersion, firstSeen: at, lastSeen: at, count: 1 });
+    this.merge(deviceId, { platform, appVersion, firstSeen: at, lastSeen: at, count: 1 }, true);
     this.schedule(this.intervalMs);
   }
 
@@ -164,11 +164,18 @@ export class DeviceRecorder {
     this.timer ??= setTimeout(() => void this.flush(), delayMs);
   }
 
-  private merge(deviceId: string, s: Sighting): void {
+  /**
+   * Adds `s` to what is held of the device. Platform and version are the later
+   * sighting's: rows taken back after a failed write are older than what came in
+   * meanwhile. On the same instant the one that arrived later wins (`arrivedLater`).
+   */
+  private merge(deviceId: string, s: Sighting, arrivedLater: boolean): void {
     const known = this.pending.get(deviceId);
     if (known) {
-      known.platform = s.platform;
-      known.appVersion = s.appVersion;
+      if (s.lastSeen > known.lastSeen || (arrivedLater && s.lastSeen === known.lastSeen)) {
+        known.platform = s.platform;
+        known.appVersion = s.appVersion;
+      }
       if (s.firstSeen < known.firstSeen) known.firstSeen = s.firstSeen;
       if (s.lastSeen > known.lastSeen) known.lastSeen = s.lastSeen;
       known.count += s.count;
@@ -216,7 +223,7 @@ export class DeviceRecorder {
       this.onError(new Error(`${refused} device sightings refused by the database, dropped`));
     }
     if (kept.size === 0) return;
-    for (const [deviceId, s] of kept) this.merge(deviceId, s);
+    for (const [deviceId, s] of kept) this.merge(deviceId, s, false);
     this.retryMs = Math.min(this.retryMs * 2, this.maxRetryMs);
     this.schedule(this.retryMs);
   }

@@ -466,6 +466,97 @@ describe('a client that leaves the /media/hls route', () => {
   });
 });
 
+describe('a remux that ffmpeg cannot make', () => {
+  it('answers 502 with a fixed message and logs what ffmpeg said', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(1));
+      // A "segment" that is an error page answered as a success.
+      else res.end('<html><body>Service unavailable</body></html>');
+    });
+    const logged: string[] = [];
+    let links: RemuxLinks | undefined;
+    const dir = join(scratch, 'unjoinable');
+    const t = await startTestApp(
+      {},
+      {
+        logger: {
+          level: 'warn',
+          stream: { write: (line: string) => void logged.push(line) },
+        },
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          return { remuxer: remuxer(server.url, { dir }), links, now: () => clock.now };
+        },
+      },
+    );
+    try {
+      const path = new URL(links!.create(target())).pathname;
+      // The second answer comes from the remembered failure.
+      for (const address of ['192.0.2.1', '192.0.2.2']) {
+        const answer = await t.app.inject({ method: 'GET', url: path, remoteAddress: address });
+        assert.equal(answer.statusCode, 502);
+        assert.deepEqual(answer.json(), { message: 'the streams could not be joined' });
+        assert.ok(!answer.body.includes(dir) && !answer.body.includes('file:'), answer.body);
+      }
+      assert.ok(
+        logged.some((line) => line.includes('remux refused') && line.includes(dir)),
+        "ffmpeg's own words are not logged",
+      );
+    } finally {
+      await t.close();
+      await server.close();
+    }
+  });
+
+  it('names no path of ffmpeg it could not start', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(1));
+      else res.end(SEGMENT);
+    });
+    try {
+      const missing = join(scratch, 'no-such-ffmpeg');
+      const failed = await refusal(remuxer(server.url, { ffmpegPath: missing }).file(target()));
+      assert.equal(failed.status, 503);
+      assert.equal(failed.message, 'ffmpeg could not be started');
+      assert.match(failed.detail ?? '', /no-such-ffmpeg/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a remux slower than the idle timeout of a connection', () => {
+  it('is answered with the file, not cut with the connection', async () => {
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(1));
+      // Nothing at all for longer than the idle timeout, then the segment.
+      else setTimeout(() => res.end(SEGMENT), 2500);
+    });
+    let links: RemuxLinks | undefined;
+    const t = await startTestApp(
+      { IDLE_TIMEOUT_SECONDS: '1' },
+      {
+        remux: (config, clock) => {
+          links = new RemuxLinks(config.tokenSecret, 'http://127.0.0.1', 3600, () => clock.now);
+          return { remuxer: remuxer(server.url), links, now: () => clock.now };
+        },
+      },
+    );
+    try {
+      const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await fetch(`${base}${new URL(links!.create(target())).pathname}`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-type'), 'video/mp4');
+      const body = Buffer.from(await answer.arrayBuffer());
+      assert.equal(body.length, Number(answer.headers.get('content-length')));
+      assert.equal(body.subarray(4, 8).toString('latin1'), 'ftyp');
+    } finally {
+      await t.close();
+      await server.close();
+    }
+  });
+});
+
 describe('the slots of the /media/hls route', () => {
   it('count an IPv6 client by its /64, as the limits do', async () => {
     const server = await hostile((path, res) => {

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PlaylistRefusal, chooseStreams, parseMaster, parseMediaPlaylist } from './hls.ts';
+import { withinTime } from '../testing/hangGuard.ts';
+import {
+  PlaylistRefusal,
+  TAG_MAX,
+  chooseStreams,
+  attributes,
+  parseMaster,
+  parseMediaPlaylist,
+} from './hls.ts';
 
 const BASE = 'https://v1.pinimg.com/videos/mc/hls/ab/cd/ef/abcdef.m3u8';
 const LIMITS = { maxSeconds: 600, maxSegments: 1000 };
@@ -141,4 +149,55 @@ describe('media playlists', () => {
       assert.equal(refusal(() => parseMediaPlaylist(text, BASE, LIMITS)).reason, reason);
     });
   }
+});
+
+describe('attribute lists a scan could stall on', () => {
+  const HLS = new URL('./hls.ts', import.meta.url);
+  const run = 'A'.repeat(510 * 1024);
+  const nearCap = `${'A'.repeat(TAG_MAX - 1)}\n`;
+  const cases: [string, string, unknown[]][] = [
+    [
+      'a variant tag of 510 KB',
+      'parseMaster',
+      [`#EXTM3U\n#EXT-X-STREAM-INF:${run}\nv.m3u8\n`, BASE],
+    ],
+    ['an audio tag of 510 KB', 'parseMaster', [`#EXTM3U\n#EXT-X-MEDIA:${run}\n`, BASE]],
+    ['a map tag of 510 KB', 'parseMediaPlaylist', [media(`#EXT-X-MAP:${run}`), BASE, LIMITS]],
+    ['a key tag of 510 KB', 'parseMediaPlaylist', [media(`#EXT-X-KEY:${run}`), BASE, LIMITS]],
+  ];
+  for (const [name, parse, args] of cases) {
+    it(`refuses ${name} without hanging`, async () => {
+      // A hang guard, not a speed target: these took minutes to read.
+      const outcome = await withinTime(HLS, parse, args, 5_000);
+      assert.deepEqual(outcome, {
+        threw: {
+          name: 'PlaylistRefusal',
+          message: 'overlong tag in a playlist',
+          reason: 'invalid',
+        },
+      });
+    });
+  }
+
+  it('reads a playlist of tags each just under the length cap without hanging', async () => {
+    const text = `#EXTM3U\n${`#EXT-X-STREAM-INF:${nearCap}v.m3u8\n`.repeat(60)}`;
+    const outcome = await withinTime<unknown>(HLS, 'parseMaster', [text, BASE], 5_000);
+    assert.ok('value' in outcome, JSON.stringify(outcome));
+  });
+
+  it('reads names only where an attribute starts, quoted commas and unclosed quotes included', () => {
+    const lists: [string, Record<string, string>][] = [
+      [
+        'BANDWIDTH=1,CODECS="avc1,mp4a",AUDIO="a"',
+        { BANDWIDTH: '1', CODECS: 'avc1,mp4a', AUDIO: 'a' },
+      ],
+      ['URI="x,BANDWIDTH=2', { URI: 'x', BANDWIDTH: '2' }],
+      ['URI="a"junk,B=1', { URI: 'a', B: '1' }],
+      ['A=1, B=2', { A: '1', B: '2' }],
+      ['NAME=xURI=y,URI=z', { NAME: 'xURI=y', URI: 'z' }],
+      [`URI="${'v'.repeat(TAG_MAX - 6)}"`, { URI: 'v'.repeat(TAG_MAX - 6) }],
+    ];
+    for (const [text, expected] of lists) assert.deepEqual(attributes(text), expected, text);
+    assert.equal(refusal(() => attributes('A'.repeat(TAG_MAX + 1))).reason, 'invalid');
+  });
 });

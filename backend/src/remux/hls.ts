@@ -44,12 +44,41 @@ export interface MediaPlaylist {
   durationSeconds: number;
 }
 
-/** `KEY=value,KEY="quoted, value"` of a tag. */
+/** Longer than any tag Pinterest writes, signed addresses included. */
+export const TAG_MAX = 8 * 1024;
+
+// Names are read only where an attribute starts: at the list's start or after a comma.
+const NAME = / *([A-Z0-9-]+)=/y;
+
+/**
+ * `KEY=value,KEY="quoted, value"` of a tag. A scan for a name anywhere in the list
+ * retried every run of name characters without an "=", quadratic in its length.
+ */
 export function attributes(text: string): Record<string, string> {
+  if (text.length > TAG_MAX) throw new PlaylistRefusal('overlong tag in a playlist', 'invalid');
   const found: Record<string, string> = {};
-  const pattern = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
-  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
-    found[match[1]!] = match[2]!.replace(/^"|"$/g, '');
+  // No quote closes after this offset, once a search found none.
+  let unclosedFrom = Infinity;
+  for (let at = 0; at < text.length;) {
+    NAME.lastIndex = at;
+    const name = NAME.exec(text);
+    let end = at;
+    if (name) {
+      const start = NAME.lastIndex;
+      const close = text[start] === '"' && start < unclosedFrom ? text.indexOf('"', start + 1) : -1;
+      if (close !== -1) {
+        found[name[1]!] = text.slice(start + 1, close);
+        end = close + 1;
+      } else {
+        if (text[start] === '"') unclosedFrom = Math.min(unclosedFrom, start);
+        end = text.indexOf(',', start);
+        if (end === -1) end = text.length;
+        found[name[1]!] = text.slice(start, end).replace(/^"|"$/g, '');
+      }
+    }
+    const comma = text.indexOf(',', end);
+    if (comma === -1) break;
+    at = comma + 1;
   }
   return found;
 }

@@ -18,6 +18,8 @@ export class RemuxRefusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** For the log only: what a tool said, which names the server's own paths. */
+    readonly detail?: string,
   ) {
     super(message);
     this.name = 'RemuxRefusal';
@@ -382,7 +384,7 @@ export class Remuxer {
       });
       child.on('error', (error) => {
         if (signal.aborted) reject(signal.reason as Error);
-        else reject(new RemuxRefusal(503, `ffmpeg could not be started: ${error.message}`));
+        else reject(new RemuxRefusal(503, 'ffmpeg could not be started', error.message));
       });
       child.on('close', (code, killed) => {
         if (code === 0) resolve();
@@ -391,7 +393,8 @@ export class Remuxer {
           reject(
             new RemuxRefusal(
               502,
-              `the streams could not be joined (${killed ?? `exit ${code}`}): ${stderr.trim().slice(0, 300)}`,
+              'the streams could not be joined',
+              `ffmpeg ${killed ?? `exit ${code}`}: ${stderr.trim().slice(0, 1000)}`,
             ),
           );
       });

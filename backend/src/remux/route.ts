@@ -131,7 +131,10 @@ export function remuxRoutes(app: FastifyInstance, options: RemuxRouteOptions): P
         if (error instanceof RemuxRefusal) {
           // Nobody is left to answer.
           if (error.status === 499 && gone.signal.aborted) return reply;
-          request.log.warn({ status: error.status, reason: error.message }, 'remux refused');
+          request.log.warn(
+            { status: error.status, reason: error.message, detail: error.detail },
+            'remux refused',
+          );
           if (error.status === 503) reply.header('retry-after', '60');
           return reply.code(error.status).send({ message: error.message });
         }

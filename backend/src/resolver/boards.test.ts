@@ -322,7 +322,7 @@ describe('boards that give nothing, and links that are no board', () => {
 
 describe('board answers of other shapes, hostile ones among them', () => {
   // A server of its own, answering the board and its feed as each case says.
-  let feed: (page: number, bookmark: string | undefined, resource: string) => string;
+  let feed: (page: number, bookmark: string | undefined, resource: string, options: Json) => string;
   let asked = 0;
   let sectionCount = 0;
   let pinLookups = 0;
@@ -356,7 +356,7 @@ describe('board answers of other shapes, hostile ones among them', () => {
       }
       asked++;
       const bookmark = (options.bookmarks as string[] | undefined)?.[0];
-      res.end(feed(asked, bookmark, /\/resource\/(\w+)\//.exec(url.pathname)?.[1] ?? ''));
+      res.end(feed(asked, bookmark, /\/resource\/(\w+)\//.exec(url.pathname)?.[1] ?? '', options));
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -393,6 +393,34 @@ describe('board answers of other shapes, hostile ones among them', () => {
     feed = (n) => page([pin(String(n))], 'same-bookmark');
     assert.ok((await read()) instanceof UpstreamFailure);
     assert.equal(asked, 2);
+  });
+
+  it('ends a list of sections whose bookmarks go round in a circle, and reads each section once', async () => {
+    sectionCount = 3;
+    const listed: (string | undefined)[] = [];
+    const sectionFeeds: unknown[] = [];
+    // Bookmarks A, B, A, B, ...: never the one just given, so only a memory of them all stops it.
+    const sectionPages: Record<string, [string, string]> = {
+      '': ['S1', 'A'],
+      A: ['S2', 'B'],
+      B: ['S3', 'A'],
+    };
+    feed = (_n, bookmark, resource, options) => {
+      if (resource === 'BoardFeedResource') return page([pin('1')]);
+      if (resource === 'BoardSectionsResource') {
+        listed.push(bookmark);
+        const [id, next] = sectionPages[bookmark ?? '']!;
+        return page([{ id, pin_count: 1 }], next);
+      }
+      sectionFeeds.push(options.section_id);
+      return page([pin(`${String(options.section_id)}-pin`)]);
+    };
+    const media = (await read(100)) as MultipleMedia;
+    assert.equal(media.type, 'multiple', JSON.stringify(media));
+    assert.deepEqual(listed, [undefined, 'A', 'B']);
+    assert.deepEqual(sectionFeeds, ['S1', 'S2', 'S3']);
+    assert.equal(media.pinCount, 4);
+    assert.equal(media.truncated, false);
   });
 
   it('stops a feed that never ends, a bounded number of pages in', async () => {

@@ -267,6 +267,8 @@ export class BoardReader {
     pages: { left: number },
   ): Promise<Json[]> {
     const entries: Json[] = [];
+    // A bookmark given before would page in a circle (A, B, A...): the list ends there.
+    const bookmarks = new Set<string>();
     let bookmark: string | undefined;
     for (let page = 0; page < 20 && pages.left > 0; page++) {
       pages.left--;
@@ -277,7 +279,8 @@ export class BoardReader {
         bookmark,
       );
       entries.push(...answer.entries);
-      if (answer.next === undefined || answer.next === bookmark) return entries;
+      if (answer.next === undefined || bookmarks.has(answer.next)) return entries;
+      bookmarks.add(answer.next);
       bookmark = answer.next;
     }
     return entries;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
+import { withinTime } from '../testing/hangGuard.ts';
 import { PINTEREST_TLDS, readPinLink } from './links.ts';
 import { ResolverRefusal } from './types.ts';
 
@@ -102,6 +103,37 @@ describe('reading a pasted link', () => {
         () => readPinLink(text),
         (error: unknown) => error instanceof ResolverRefusal && error.kind === kind,
       );
+    });
+  }
+});
+
+describe('a link followed by a long run of punctuation', () => {
+  const pinLink = 'https://www.pinterest.com/pin/1/';
+  const cases: [string, string, string][] = [
+    [
+      'dots then a letter',
+      `${pinLink}${'.'.repeat(1_000_000)}a`,
+      `${pinLink}${'.'.repeat(1_000_000)}a`,
+    ],
+    ['dots to the end', `${pinLink}${'.'.repeat(1_000_000)}`, pinLink],
+    [
+      'mixed marks then a letter',
+      `${pinLink}${'.,)…'.repeat(250_000)}a`,
+      `${pinLink}${'.,)…'.repeat(250_000)}a`,
+    ],
+    ['mixed marks to the end', `${pinLink}${'!?]}'.repeat(250_000)}`, pinLink],
+    ['a bare address', `pin.it/abc${':;'.repeat(500_000)}x`, `pin.it/abc${':;'.repeat(500_000)}x`],
+  ];
+  for (const [name, text, expected] of cases) {
+    it(`is read without hanging: ${name}`, async () => {
+      // A hang guard, not a speed target: the trimming once took minutes here.
+      const outcome = await withinTime(
+        new URL('./links.ts', import.meta.url),
+        'firstWebAddress',
+        [text],
+        5_000,
+      );
+      assert.deepEqual(outcome, { value: expected });
     });
   }
 });

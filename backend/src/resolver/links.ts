@@ -93,8 +93,14 @@ export function isPinterestSiteHost(host: string): boolean {
   return PINTEREST_TLDS.has(labels.slice(at + 1).join('.'));
 }
 
-// Sentence punctuation that trails a link in a message is not part of it.
-const trimmed = (found: string) => found.replace(/[.,;:!?)\]}…]+$/u, '');
+// Sentence punctuation that trails a link in a message is not part of it. Read
+// from the end: a `[…]+$` pattern retries every run of it, quadratic in its length.
+const TRAILING = new Set('.,;:!?)]}…');
+function trimmed(found: string): string {
+  let end = found.length;
+  while (end > 0 && TRAILING.has(found[end - 1]!)) end -= 1;
+  return found.slice(0, end);
+}
 
 /** True for the hosts of a pasted Pinterest address: the sites and the shortener. */
 function isPinterestAddress(address: string): boolean {

@@ -35,7 +35,8 @@ function requestPinId(literal: string): string | undefined {
     const unquoted = literal.startsWith('"')
       ? (JSON.parse(literal) as string)
       : literal.slice(1, -1).replace(/\\(.)/g, '$1');
-    const request = obj(JSON.parse(decodeURIComponent(unquoted)));
+    // Bounded like every other JSON of a page: a refusal is "no pin id here".
+    const request = obj(parseBounded(decodeURIComponent(unquoted)));
     return idText(obj(request?.variables)?.pinId) ?? idText(obj(request?.options)?.id);
   } catch {
     return undefined;

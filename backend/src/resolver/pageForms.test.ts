@@ -24,6 +24,7 @@ import type { StandIn } from '../../../demo/src/standIn.ts';
 import { APP_HEADERS, registeredToken, startTestApp } from '../testing/testApp.ts';
 import { PinterestFetcher } from './fetcher.ts';
 import { findPinInPage } from './pageData.ts';
+import { MAX_DEPTH, valueExtent } from './pageScan.ts';
 import { PinterestResolver } from './pinterest.ts';
 import { ResolverRefusal, UpstreamFailure } from './types.ts';
 import type { MediaResult } from './types.ts';
@@ -60,6 +61,9 @@ type Expected =
   | { type: 'multiple'; urls: string[] }
   | { refusal: string }
   | 'upstream';
+
+/** A register call's request argument of 2 MB: brackets a million deep. */
+const deepRequest = JSON.stringify('['.repeat(1_000_000) + ']'.repeat(1_000_000));
 
 const cases: [string, () => string, Expected][] = [
   [
@@ -155,6 +159,11 @@ const cases: [string, () => string, Expected][] = [
     },
   ],
   [
+    'a register call whose request nests a million deep (no pin id read from it)',
+    () => registerPage([[deepRequest, pinQueryResult(image)]]),
+    { type: 'image', url: imagePath('originals', S.image, 'png') },
+  ],
+  [
     'a register call saying the pin is gone',
     () => registerPage([[registerRequest('PinQuery', { pinId: ID }), pinQueryResult('removed')]]),
     { refusal: 'pinUnavailable' },
@@ -229,6 +238,27 @@ describe('pin page forms', () => {
       }
     } finally {
       await t.close();
+    }
+  });
+
+  it('hands JSON.parse nothing nested deeper than the bound, whatever the page', (t) => {
+    const tooDeep: number[] = [];
+    const parse = JSON.parse.bind(JSON);
+    t.mock.method(JSON, 'parse', (text: string, ...rest: []) => {
+      const first = text.search(/\S/);
+      if (first !== -1 && '[{'.includes(text[first]!)) {
+        const extent = valueExtent(text, first, MAX_DEPTH);
+        if ('reason' in extent && extent.reason === 'too deep') tooDeep.push(text.length);
+      }
+      return parse(text, ...rest) as unknown;
+    });
+    const pages = {
+      ...hostilePages(256 * 1024),
+      'a register call with a deep request': registerPage([[deepRequest, pinQueryResult(image)]]),
+    };
+    for (const [name, html] of Object.entries(pages)) {
+      findPinInPage(html, ID);
+      assert.deepEqual(tooDeep, [], name);
     }
   });
 

@@ -391,7 +391,13 @@ export class PinterestResolver implements Resolver {
       } catch {
         throw new UpstreamFailure('pin page redirects to an unreadable address');
       }
-      if (!isPinterestSiteHost(next.hostname.toLowerCase()) || next.protocol !== 'https:')
+      // Credentials too: the fetcher would refuse them as a fault of ours, not Pinterest's.
+      if (
+        !isPinterestSiteHost(next.hostname.toLowerCase()) ||
+        next.protocol !== 'https:' ||
+        next.username !== '' ||
+        next.password !== ''
+      )
         throw new UpstreamFailure(`pin page redirects away from Pinterest`);
       if (hop === MAX_HOPS) throw new UpstreamFailure('pin page redirects too often');
       address = next.toString();

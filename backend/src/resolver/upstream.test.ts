@@ -173,6 +173,20 @@ describe('answers of Pinterest', () => {
     pages.set(id, { status: 302, location: 'https://example.com/pin/1/' });
     assert.ok((await failure(id)) instanceof UpstreamFailure);
     assert.ok(!standIn.requests.some((r) => r.startsWith('example.com')));
+
+    // Credentials on a Pinterest host are refused like any other address that is not a pin page.
+    for (const location of [
+      'https://u:p@www.pinterest.com/pin/1/',
+      'https://u@www.pinterest.com/pin/1/',
+      'https://:p@in.pinterest.com/pin/1/',
+    ]) {
+      pages.clear();
+      standIn.requests.length = 0;
+      pages.set(id, { status: 302, location });
+      const refused = await failure(id);
+      assert.ok(refused instanceof UpstreamFailure, `${location}: ${String(refused)}`);
+      assert.ok(!standIn.requests.some((r) => r.includes('/pin/1/')), location);
+    }
   });
 
   it('sends the configured API host, route-template header and user agent', async () => {

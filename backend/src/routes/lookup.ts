@@ -29,18 +29,31 @@ export interface LookupRouteOptions {
  * is a 401: registering again is exactly the cure. Pinterest failing is a 502.
  * A body the schema refuses (an overlong link, mostly) is the same invalid-link
  * refusal, in the body's language when it names one, and the route takes bodies
- * up to the service-wide limit so that a pasted wall of text gets it too.
+ * up to the service-wide limit so that a pasted wall of text gets it too; one
+ * over that limit gets it in English.
  */
 export const lookupRoute: FastifyPluginCallbackTypebox<LookupRouteOptions> = (
   app,
   { tokens, resolver },
   done,
 ) => {
+  const errorHandler = app.errorHandler;
   app.post(
     API_PATHS.lookup,
     {
       bodyLimit: BODY_MAX,
       attachValidation: true,
+      // A text over the limit is no link either (the app sends a long text that
+      // holds none whole), and a 413 would read as a server failure. The locale
+      // comes after the link, in the part of the body never read: English.
+      errorHandler(error, request, reply) {
+        if ((error as { code?: unknown }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') {
+          errorHandler.call(this, error, request, reply);
+          return;
+        }
+        request.log.info('lookup body over the limit');
+        void reply.code(400).send({ data: refusalText('invalidLink', 'en') });
+      },
       schema: {
         summary: 'Resolve a Pinterest link into the media of its pin, board or section',
         body: LookupRequest,
