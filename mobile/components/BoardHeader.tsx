@@ -7,15 +7,13 @@ import { isolate } from '../util/bidi';
 
 /** Above a board's cards: its title, how many items, and whether only the first ones came. */
 export default function BoardHeader({ header }: { header: Header }) {
-  const count =
-    header.truncatedOf === undefined ? `${header.shown}` : `${header.shown}/${header.truncatedOf}`;
   return (
     <View style={styles.header} testID="board-header">
       <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="board-title">
         {header.title}
       </Text>
       <Text style={styles.count} testID="board-count">
-        {`${i18n.t('extra.board.items')} ${isolate(count)}`}
+        {`${i18n.t('extra.board.items')} ${isolate(String(header.shown))}`}
       </Text>
       {header.truncated && (
         <Text style={styles.count} testID="board-truncated">

@@ -71,10 +71,11 @@ describe('a board on Home', () => {
     expect(made().mockPlayersMade.count).toBe(players);
   });
 
-  it('says when only the first items of a larger board came', async () => {
-    board = boardAnswer(250, { pinCount: 612 });
+  it('says when only the first items of a larger board came, and gives no total it does not know', async () => {
+    // As the backend answers a board cut at its cap: the pins read, some with nothing to save.
+    board = boardAnswer(950, { pinCount: 1000 });
     await lookUpBoard();
-    expect(screen.getByTestId('board-count').props.children).toBe(`Items: ${isolate('250/612')}`);
+    expect(screen.getByTestId('board-count').props.children).toBe(`Items: ${isolate('950')}`);
     expect(screen.getByText('Only the first items of the board are shown.')).toBeOnTheScreen();
   });
 

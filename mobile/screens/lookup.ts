@@ -3,12 +3,14 @@ import { LINK_MAX } from 'contract/constants';
 
 import { pinterestLinkIn } from './pinterestLinks';
 
-/** The header above a board's cards: its title, how many items are shown, and of how many pins. */
+/**
+ * The header above a board's cards: its title, how many items are shown, and whether
+ * the board had more. No total is given: an answer's `pinCount` is the pins read,
+ * which for a cut answer is the backend's cap, not the board's size.
+ */
 export interface BoardHeader {
   title: string;
   shown: number;
-  /** The board's pins when the answer holds only the first of them. */
-  truncatedOf: number | undefined;
   truncated: boolean;
 }
 
@@ -17,17 +19,9 @@ export type ShownItems =
   | { kind: 'list'; items: MediaItem[]; board: BoardHeader | undefined };
 
 function boardHeader(media: MultipleMedia): BoardHeader | undefined {
-  const { title, pinCount, truncated } = media;
+  const { title, truncated } = media;
   if (typeof title !== 'string' || title.trim() === '') return undefined;
-  const cut = truncated === true;
-  const of =
-    cut &&
-    typeof pinCount === 'number' &&
-    Number.isFinite(pinCount) &&
-    pinCount > media.items.length
-      ? Math.floor(pinCount)
-      : undefined;
-  return { title, shown: media.items.length, truncatedOf: of, truncated: cut };
+  return { title, shown: media.items.length, truncated: truncated === true };
 }
 
 /**
