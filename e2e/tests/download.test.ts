@@ -117,8 +117,13 @@ describe('from a pasted link to a downloaded file', () => {
       );
       const reached = (await button.boundingBox())!;
       await page.mouse.click(reached.x + reached.width / 2, reached.y + reached.height / 2);
-      await page.getByText(texts.mediaItemComponent.downloadSuccess).first().waitFor();
-      assert.equal((await storedDownloads(page)).length, before + 1);
+      // The toast of the download before may still show: the record tells this one's end.
+      await page.waitForFunction(
+        (count) =>
+          (JSON.parse(localStorage.getItem('downloadedItems') ?? '[]') as []).length === count,
+        before + 1,
+      );
+      assert.equal((await storedDownloads(page))[0]!.mediaType, 'photo');
     } finally {
       await page.setViewportSize({ width: 400, height: 780 });
     }
