@@ -190,6 +190,11 @@ try {
     'a relaunch from Recents does not hand the first share or link on again',
     guard !== -1 && guard < activity.indexOf('super.onCreate('),
   );
+  check(
+    'nor does a relaunch of an activity recreated from its saved state',
+    /if \(savedInstanceState != null \|\|/.test(activity) &&
+      activity.indexOf('if (savedInstanceState != null') < activity.indexOf('super.onCreate('),
+  );
 
   // The generated manifest is only the app's part: Gradle merges in each library's own.
   const removed = new Set(

@@ -1,14 +1,17 @@
-// A relaunch from Recents (after Android ended the process) hands the activity the
-// intent that first started its task, a shared text or an opened link included, with
-// FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY set. That text was searched when it arrived:
+// A relaunch after Android ended the process hands the activity the intent that first
+// started its task, a shared text or an opened link included: from Recents with
+// FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY set when the task kept no activity, and, the usual
+// case, with the activity's saved state and no flag when it kept one (a stopped activity
+// that saved its state outlives its process). That text was searched when it arrived:
 // the activity starts as from the launcher instead, before React Native's Linking
 // (IntentModule.getInitialURL) or expo-share-intent (its activity listener's onCreate)
-// read the intent.
+// read the intent. A recreation within one process runs no JavaScript anew, so the
+// swap changes nothing there.
 const { withMainActivity } = require('expo/config-plugins');
 
 const MARK = '// Recents relaunch: the intent was handled when it first arrived.';
 const GUARD = `    ${MARK}
-    if ((intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
+    if (savedInstanceState != null || (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
       intent = Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(packageName)
     }
 `;

@@ -18,6 +18,20 @@ describe('the Recents relaunch guard', () => {
     expect(guarded).toContain('intent = Intent(Intent.ACTION_MAIN)');
   });
 
+  it('also replaces the intent of an activity recreated from its saved state, which has no flag', () => {
+    const guarded = addRecentsGuard(template);
+    const condition = guarded.slice(
+      guarded.indexOf('if ('),
+      guarded.indexOf('{', guarded.indexOf('if (')),
+    );
+    expect(condition).toContain('savedInstanceState != null');
+    expect(condition).toContain('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY');
+    // The saved state is the parameter of the onCreate it stands in.
+    expect(
+      guarded.lastIndexOf('fun onCreate(savedInstanceState: Bundle?)', guarded.indexOf(condition)),
+    ).toBeGreaterThan(-1);
+  });
+
   it('adds it once, however often prebuild runs', () => {
     const once = addRecentsGuard(template);
     expect(addRecentsGuard(once)).toBe(once);
