@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +13,17 @@ jest.mock('./toast', () => jest.requireActual('./toast'));
 const ModalComponent = jest.requireActual<typeof import('../components/ModalComponent')>(
   '../components/ModalComponent',
 ).default;
+
+// Inside the app's provider, as App places the host.
+function render(element: ReactElement) {
+  const view = renderBare(
+    <SafeAreaProvider initialMetrics={EDGE_TO_EDGE}>{element}</SafeAreaProvider>,
+  );
+  return {
+    rerender: (next: ReactElement) =>
+      view.rerender(<SafeAreaProvider initialMetrics={EDGE_TO_EDGE}>{next}</SafeAreaProvider>),
+  };
+}
 
 function insideModal(element: ReactTestInstance): boolean {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
@@ -57,5 +70,10 @@ describe('the toast', () => {
     view.rerender(<ToastHost />);
     act(() => showToast('Download started'));
     expect(insideModal(screen.getByTestId('toast'))).toBe(false);
+  });
+
+  it('needs the safe-area provider above it, as the library does', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderBare(<ToastHost />)).toThrow(/No safe area value available/);
   });
 });

@@ -6,6 +6,9 @@
  * navigation bar and caption bar, in density-independent units. With edge-to-edge drawing the
  * app draws under both bars, so the bottom inset is the navigation bar's height (48 with the
  * three-button bar) and the top one the status bar's.
+ *
+ * Its hooks read the provider's values, and throw without a provider
+ * (src/SafeAreaContext.tsx, `useSafeAreaInsets` and `useSafeAreaFrame`, lines 146-163).
  */
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
@@ -21,11 +24,19 @@ export const EDGE_TO_EDGE = {
 
 type Metrics = typeof EDGE_TO_EDGE;
 
+const NO_INSETS_ERROR =
+  'No safe area value available. Make sure you are rendering `<SafeAreaProvider>` at the top of your app.';
+
+function provided<T>(value: T | null): T {
+  if (value == null) throw new Error(NO_INSETS_ERROR);
+  return value;
+}
+
 export default {
   ...actual,
   initialWindowMetrics: EDGE_TO_EDGE,
-  useSafeAreaInsets: () => useContext(actual.SafeAreaInsetsContext) ?? EDGE_TO_EDGE.insets,
-  useSafeAreaFrame: () => useContext(actual.SafeAreaFrameContext) ?? EDGE_TO_EDGE.frame,
+  useSafeAreaInsets: () => provided(useContext(actual.SafeAreaInsetsContext)),
+  useSafeAreaFrame: () => provided(useContext(actual.SafeAreaFrameContext)),
   SafeAreaProvider: ({
     children,
     initialMetrics,
