@@ -1,4 +1,5 @@
 import hosts from '../constants/pinterestHosts.json';
+import { returnsWithin } from '../test/hangGuard';
 import { isPinterestHost, pinterestLinkIn } from './pinterestLinks';
 
 describe('Pinterest links in a text', () => {
@@ -28,10 +29,18 @@ describe('Pinterest links in a text', () => {
     expect(pinterestLinkIn(text)).toBeUndefined();
   });
 
-  it('reads a long pasted run of marks once, not once for each mark', () => {
-    const run = '.'.repeat(300_000);
-    expect(pinterestLinkIn(`https://pin.it/Q${run}a`)).toBe(`https://pin.it/Q${run}a`);
-    expect(pinterestLinkIn(`https://pin.it/Q${run}`)).toBe('https://pin.it/Q');
+  it('reads a long pasted run of marks once, not once for each mark', async () => {
+    // In a thread of its own, which may block: a run read once per mark takes minutes.
+    const find = (text: string) =>
+      returnsWithin<string | undefined>(
+        require.resolve('./pinterestLinks'),
+        'pinterestLinkIn',
+        [text],
+        5000,
+      );
+    const run = '.'.repeat(1_000_000);
+    expect((await find(`https://pin.it/Q${run}a`))?.length).toBe(`https://pin.it/Q${run}a`.length);
+    expect(await find(`https://pin.it/Q${run}`)).toBe('https://pin.it/Q');
   });
 
   it('knows every regional domain it lists', () => {
