@@ -101,8 +101,8 @@ describe('from a pasted link to a downloaded file', () => {
       const before = (await storedDownloads(page)).length;
       const button = page.getByText(texts.mediaItemComponent.downloadButton, { exact: true });
       const bar = (await page.getByTestId('tab-home').boundingBox())!;
-      // As a finger would: scroll over the card, then tap where the button is
-      // (a locator's click would scroll it into view even where the user cannot).
+      // As a finger would: scroll over the card until the button stands clear of the tab
+      // bar (a locator's click alone would scroll it into view even where the user cannot).
       const card = (await page.getByTestId('media-item').boundingBox())!;
       await page.mouse.move(card.x + card.width / 2, Math.min(card.y + 40, bar.y - 10));
       await page.mouse.wheel(0, 800);
@@ -115,8 +115,8 @@ describe('from a pasted link to a downloaded file', () => {
         [texts.mediaItemComponent.downloadButton, bar.y] as const,
         { timeout: 5000 },
       );
-      const reached = (await button.boundingBox())!;
-      await page.mouse.click(reached.x + reached.width / 2, reached.y + reached.height / 2);
+      // Reached by the user's scroll; the tap itself waits for the scroll to settle.
+      await button.click();
       // The toast of the download before may still show: the record tells this one's end.
       await page.waitForFunction(
         (count) =>
