@@ -139,6 +139,27 @@ for (const target of targets) {
       );
     });
 
+    it('keeps the later sighting of a device that two instances write out of order', async () => {
+      const errors: unknown[] = [];
+      const first = new DeviceRecorder(storage.db, (error) => errors.push(error), 10_000);
+      const late = new DeviceRecorder(storage.db, (error) => errors.push(error), 10_000);
+      first.seen('phone-3', 'B', '12.1.0', '2026-12-30T10:00:00.000Z');
+      late.seen('phone-3', 'A', '12.0.0', '2026-12-30T07:00:00.000Z');
+      late.seen('phone-3', 'A', '12.0.0', '2026-12-30T09:00:00.000Z');
+      await first.flush();
+      await late.flush();
+      assert.deepEqual(errors, []);
+      const row = await storage.db
+        .selectFrom('devices')
+        .selectAll()
+        .where('device_id', '=', 'phone-3')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(
+        [row.platform, row.app_version, row.first_seen, row.last_seen, Number(row.registrations)],
+        ['B', '12.1.0', '2026-12-30T07:00:00.000Z', '2026-12-30T10:00:00.000Z', 3],
+      );
+    });
+
     it('stores the 100 good reports of a group that also holds one the database refuses', async () => {
       const writer = new ReportWriter(storage.db, () => storage.probe());
       const row = (i: number, response = `{"n":${i}}`) => ({

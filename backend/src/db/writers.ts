@@ -230,25 +230,31 @@ export class DeviceRecorder {
 }
 
 function upsert(db: Kysely<Database>, deviceId: string, s: Sighting) {
-  return db
-    .insertInto('devices')
-    .values({
-      device_id: deviceId,
-      platform: s.platform,
-      app_version: s.appVersion,
-      first_seen: s.firstSeen,
-      last_seen: s.lastSeen,
-      registrations: s.count,
-    })
-    .onConflict((conflict) =>
-      conflict.column('device_id').doUpdateSet({
+  return (
+    db
+      .insertInto('devices')
+      .values({
+        device_id: deviceId,
         platform: s.platform,
         app_version: s.appVersion,
+        first_seen: s.firstSeen,
         last_seen: s.lastSeen,
-        registrations: sql<number>`devices.registrations + ${s.count}`,
-      }),
-    )
-    .execute();
+        registrations: s.count,
+      })
+      // Another instance may have written a later sighting first (or this one writes late,
+      // after an outage): the later sighting keeps its platform and version. The times are
+      // ISO texts of one length, which compare in time order.
+      .onConflict((conflict) =>
+        conflict.column('device_id').doUpdateSet({
+          platform: sql<string>`CASE WHEN excluded.last_seen >= devices.last_seen THEN excluded.platform ELSE devices.platform END`,
+          app_version: sql<string>`CASE WHEN excluded.last_seen >= devices.last_seen THEN excluded.app_version ELSE devices.app_version END`,
+          first_seen: sql<string>`CASE WHEN excluded.first_seen < devices.first_seen THEN excluded.first_seen ELSE devices.first_seen END`,
+          last_seen: sql<string>`CASE WHEN excluded.last_seen > devices.last_seen THEN excluded.last_seen ELSE devices.last_seen END`,
+          registrations: sql<number>`devices.registrations + ${s.count}`,
+        }),
+      )
+      .execute()
+  );
 }
 
 /**
