@@ -423,6 +423,32 @@ describe('board answers of other shapes, hostile ones among them', () => {
     assert.equal(media.truncated, false);
   });
 
+  it('reads a section that the list gives twice, under other bookmarks, once', async () => {
+    sectionCount = 2;
+    const sectionFeeds: unknown[] = [];
+    const sectionPages: Record<string, [string[], string | undefined]> = {
+      '': [['S1', 'S2'], 'A'],
+      A: [['S2', 'S1'], undefined],
+    };
+    feed = (_n, bookmark, resource, options) => {
+      if (resource === 'BoardFeedResource') return page([pin('1')]);
+      if (resource === 'BoardSectionsResource') {
+        const [ids, next] = sectionPages[bookmark ?? '']!;
+        return page(
+          ids.map((id) => ({ id, pin_count: 1 })),
+          next,
+        );
+      }
+      sectionFeeds.push(options.section_id);
+      return page([pin(`${String(options.section_id)}-pin`)]);
+    };
+    const media = (await read(100)) as MultipleMedia;
+    assert.equal(media.type, 'multiple', JSON.stringify(media));
+    assert.deepEqual(sectionFeeds, ['S1', 'S2']);
+    assert.equal(media.pinCount, 3);
+    assert.equal(media.truncated, false);
+  });
+
   it('stops a feed that never ends, a bounded number of pages in', async () => {
     feed = (n) => page([], `bookmark-${n}`);
     const error = await read(100);

@@ -128,9 +128,12 @@ export class BoardReader {
         sourceUrl,
         pages,
       );
+      // A section the list gives twice (under other bookmarks) is read once.
+      const sectionsRead = new Set<string>();
       for (const [i, section] of sections.entries()) {
         const sectionId = idOf(section);
-        if (!sectionId) continue;
+        if (!sectionId || sectionsRead.has(sectionId)) continue;
+        sectionsRead.add(sectionId);
         if (pins.length >= this.options.maxPins) {
           more = sections.slice(i).some((s) => Number(s.pin_count ?? 1) > 0);
           break;
