@@ -57,20 +57,19 @@ const NAME = / *([A-Z0-9-]+)=/y;
 export function attributes(text: string): Record<string, string> {
   if (text.length > TAG_MAX) throw new PlaylistRefusal('overlong tag in a playlist', 'invalid');
   const found: Record<string, string> = {};
-  // No quote closes after this offset, once a search found none.
-  let unclosedFrom = Infinity;
   for (let at = 0; at < text.length;) {
     NAME.lastIndex = at;
     const name = NAME.exec(text);
     let end = at;
     if (name) {
       const start = NAME.lastIndex;
-      const close = text[start] === '"' && start < unclosedFrom ? text.indexOf('"', start + 1) : -1;
+      // Each search for a closing quote starts past the one before, and one that finds
+      // none leaves no quote after it to search from again: the scan stays linear.
+      const close = text[start] === '"' ? text.indexOf('"', start + 1) : -1;
       if (close !== -1) {
         found[name[1]!] = text.slice(start + 1, close);
         end = close + 1;
       } else {
-        if (text[start] === '"') unclosedFrom = Math.min(unclosedFrom, start);
         end = text.indexOf(',', start);
         if (end === -1) end = text.length;
         found[name[1]!] = text.slice(start, end).replace(/^"|"$/g, '');
