@@ -29,6 +29,7 @@ export async function returnsWithin<T>(
       timer = setTimeout(() => reject(new Error(`${name} did not return within ${ms} ms`)), ms);
       worker.once('message', (value: T) => resolve(value));
       worker.once('error', reject);
+      worker.once('exit', (code) => reject(new Error(`the worker exited with ${code}`)));
     });
   } finally {
     clearTimeout(timer);
