@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
@@ -18,6 +18,8 @@ type Props = {
   source: unknown;
   onMessage?: unknown;
   injectedJavaScript?: unknown;
+  onLoadStart: (event: { nativeEvent: { url: string; canGoBack: boolean } }) => void;
+  onError: (event: { nativeEvent: { url: string }; preventDefault: () => void }) => void;
 };
 
 describe('the help page view', () => {
@@ -60,6 +62,66 @@ describe('the help page view', () => {
     expect(addressInLanguage('https://help.example/site/term-of-use?x=1', 'fil')).toBe(
       'https://help.example/site/term-of-use?x=1&lang=fil',
     );
+  });
+});
+
+describe('a link that Android loads before the app has answered', () => {
+  // RNCWebViewClient.java: with no answer within 250 ms, shouldOverrideUrlLoading
+  // lets the view load the address; doUpdateVisitedHistory then sends the load start,
+  // and onReceivedError the failure of a scheme the view cannot show.
+  const view = () => {
+    render(
+      <HelpPageView
+        address="https://help.example/site/how-to-use"
+        allowedOrigin="https://help.example"
+        language="en"
+      />,
+    );
+    return screen.getByTestId('help-page');
+  };
+
+  it('takes the view back to the help site from a page elsewhere', () => {
+    const first = view();
+    const { source } = first.props as Props;
+    act(() =>
+      (first.props as Props).onLoadStart({
+        nativeEvent: { url: 'https://help.example/site/privacy-policy', canGoBack: true },
+      }),
+    );
+    expect(screen.getByTestId('help-page')).toBe(first);
+    act(() =>
+      (first.props as Props).onLoadStart({
+        nativeEvent: { url: 'https://elsewhere.example/', canGoBack: true },
+      }),
+    );
+    const next = screen.getByTestId('help-page');
+    expect(next).not.toBe(first);
+    expect((next.props as Props).source).toEqual(source);
+  });
+
+  it('shows no error panel for a scheme it cannot load, but the help site again', () => {
+    const first = view();
+    const preventDefault = jest.fn();
+    act(() =>
+      (first.props as Props).onError({
+        nativeEvent: { url: 'mailto:help@example.org' },
+        preventDefault,
+      }),
+    );
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByTestId('help-page')).not.toBe(first);
+
+    // The help site's own failure keeps the view's error panel.
+    const current = screen.getByTestId('help-page');
+    const ownFailure = jest.fn();
+    act(() =>
+      (current.props as Props).onError({
+        nativeEvent: { url: 'https://help.example/site/how-to-use' },
+        preventDefault: ownFailure,
+      }),
+    );
+    expect(ownFailure).not.toHaveBeenCalled();
+    expect(screen.getByTestId('help-page')).toBe(current);
   });
 });
 

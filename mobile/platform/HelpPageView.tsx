@@ -1,6 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from './debugLog';
 import { openUrl } from './openUrl';
@@ -23,8 +28,11 @@ function originOf(url: string): string | undefined {
  * release builds, and navigation only within the help site.
  */
 export default function HelpPageView({ address, allowedOrigin, language }: HelpPageViewProps) {
+  // A new view starts again at the page's address.
+  const [generation, setGeneration] = useState(0);
+  const own = (url: string) => originOf(url) === allowedOrigin || url === 'about:blank';
   const allow = (request: ShouldStartLoadRequest): boolean => {
-    if (originOf(request.url) === allowedOrigin) return true;
+    if (own(request.url)) return true;
     if (/^https?:/i.test(request.url) || /^mailto:/i.test(request.url)) {
       openUrl(request.url).catch((failure: unknown) =>
         debugLog('could not open a link of a help page', failure),
@@ -32,8 +40,21 @@ export default function HelpPageView({ address, allowedOrigin, language }: HelpP
     }
     return false;
   };
+  // Android loads an address itself when `allow` has not answered within 250 ms
+  // (RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT): a page elsewhere, or
+  // the error panel of a scheme the view cannot show. `allow` still opens it outside
+  // when it runs, so the view goes back to the help site.
+  const leaveForeign = (event: WebViewNavigationEvent) => {
+    if (!own(event.nativeEvent.url)) setGeneration((count) => count + 1);
+  };
+  const leaveForeignError = (event: WebViewErrorEvent) => {
+    if (own(event.nativeEvent.url)) return;
+    event.preventDefault();
+    setGeneration((count) => count + 1);
+  };
   return (
     <WebView
+      key={generation}
       style={styles.view}
       // The page's address stays as it is; the language comes with the request. Links
       // between the pages are followed without it and answer in the phone's languages.
@@ -44,6 +65,8 @@ export default function HelpPageView({ address, allowedOrigin, language }: HelpP
       // links did nothing, and would open any other scheme it could (intent:, market:).
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allow}
+      onLoadStart={leaveForeign}
+      onError={leaveForeignError}
       javaScriptEnabled={false}
       domStorageEnabled={false}
       allowFileAccess={false}
