@@ -6,7 +6,9 @@ import type { ConnectivityFacility } from './connectivity.shared';
 
 // Android reports "none" when the phone has no default network, and "unknown" until
 // its first network callback has run (ConnectivityReceiver.java starts there), so
-// only "none" is taken for offline.
+// only "none" is taken for offline. After that, "unknown" is a network of a transport
+// the receiver does not name (USB, Thread: NetworkCallbackConnectivityReceiver.java,
+// updateAndSend), with isConnected false: a network all the same.
 const state = connectivityState();
 let watching = false;
 
@@ -15,7 +17,7 @@ function watch(): void {
   watching = true;
   NetInfo.addEventListener((current: NetInfoState) => {
     if (current.type === NetInfoStateType.none) state.sawNoNetwork();
-    else if (current.isConnected === true) state.sawNetwork();
+    else state.sawNetwork();
   });
 }
 

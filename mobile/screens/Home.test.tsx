@@ -220,6 +220,21 @@ describe('Home', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it('takes a network of a kind that Android does not name for a network after none', async () => {
+    start();
+    act(() => setNetwork('none'));
+    // USB or Thread: the receiver reports "unknown", and netinfo isConnected false.
+    act(() => setNetwork('unknown', true));
+    try {
+      answers.push({ status: 200, body: { data: { media: IMAGE } } });
+      await search('https://pin.it/usb');
+      expect(alerts).not.toHaveBeenCalled();
+      expect(cards()).toHaveLength(1);
+    } finally {
+      act(() => setNetwork('wifi'));
+    }
+  });
+
   it.each([
     [
       'a text at the cap, as it stands',

@@ -45,12 +45,13 @@ function eventMap(state: Native): Record<string, unknown> {
   };
 }
 
-/** What the phone's network callback reports next: the receiver sends it on if it changed. */
-export function setNetwork(type: Kind): void {
-  const next: Native = {
-    type,
-    isInternetReachable: type === 'cellular' || type === 'wifi',
-  };
+/**
+ * What the phone's network callback reports next: the receiver sends it on if it changed.
+ * "unknown" after a first callback is a network of a transport the receiver does not name
+ * (USB, Thread, satellite: updateAndSend, lines 89-101), reachable when validated.
+ */
+export function setNetwork(type: Kind, reachable = type === 'cellular' || type === 'wifi'): void {
+  const next: Native = { type, isInternetReachable: type !== 'none' && reachable };
   const changed =
     next.type !== current.type || next.isInternetReachable !== current.isInternetReachable;
   current = next;
