@@ -3,10 +3,12 @@
 // script removes again) and checks its manifest and build files.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
+const requireFromMobile = createRequire(join(mobile, 'package.json'));
 const hosts = JSON.parse(readFileSync(join(mobile, 'constants', 'pinterestHosts.json'), 'utf8'));
 const android = join(mobile, 'android');
 const ALLOWED_PERMISSIONS = new Set([
@@ -243,6 +245,36 @@ try {
 } finally {
   rmSync(android, { recursive: true, force: true });
 }
+
+// Native sources built from node_modules as patched after install (patches/): a module
+// whose fix is missing, after an update or a failed install, must not ship.
+const moduleSource = (pkg, file) =>
+  readFileSync(
+    join(
+      dirname(requireFromMobile.resolve(`${pkg}/package.json`)),
+      'android',
+      'src',
+      'main',
+      'java',
+      file,
+    ),
+    'utf8',
+  );
+const review = moduleSource('expo-store-review', 'expo/modules/storereview/StoreReviewModule.kt');
+check(
+  'the review prompt rejects, rather than throws in its listener, when the activity has gone',
+  !review.includes('throwingActivity') &&
+    /appContext\.currentActivity\s*\n\s*if \(activity == null\)/.test(review),
+);
+const share = moduleSource(
+  'expo-share-intent',
+  'expo/modules/shareintent/ExpoShareIntentModule.kt',
+);
+check(
+  'a shared styled text reaches the app as its plain text',
+  !share.includes('getStringExtra(Intent.EXTRA_TEXT)') &&
+    share.includes('getCharSequenceExtra(Intent.EXTRA_TEXT)?.toString()'),
+);
 
 // The app's addresses are bundled into the JavaScript, not the manifest: the release
 // configuration itself must refuse any that would point at the device.
