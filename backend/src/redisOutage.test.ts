@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 
+import { Redis } from 'ioredis';
+
 import { startStandIn } from '../../demo/src/standIn.ts';
 import type { StandIn } from '../../demo/src/standIn.ts';
 import { pinLink } from '../../demo/src/samples.ts';
@@ -121,6 +123,62 @@ describe('Redis stopped under a running backend', { skip }, () => {
       await new Promise((done) => setTimeout(done, 100));
     }
     assert.deepEqual(changes, ['away', 'back']);
+  });
+
+  it('does without a Redis that answers but refuses writes, and shares again once it takes them', async () => {
+    const admin = new Redis(REDIS_URL!, { maxRetriesPerRequest: 0 });
+    const device = `refusing-${run}`;
+    const token = (await register(device)).json<{ data: { token: string } }>().data.token;
+    const calls = (i: number) => [
+      register(device),
+      t.app.inject({
+        method: 'POST',
+        url: '/api/app-fetch',
+        headers: APP_HEADERS,
+        payload: {
+          link: pinLink(`100000000000000000${i + 2}`),
+          locale: 'en',
+          device_id: device,
+          token,
+        },
+      }),
+      t.app.inject({
+        method: 'POST',
+        url: '/api/app-error',
+        headers: APP_HEADERS,
+        payload: { site: 'Pinterest', device_id: device, link: `l${i}`, response: '{}' },
+      }),
+    ];
+    try {
+      // A full server under the default noeviction policy, then a primary demoted to a replica.
+      const steps: [number, string[], string[]][] = [
+        [1, ['CONFIG', 'SET', 'maxmemory', '1'], ['CONFIG', 'SET', 'maxmemory', '0']],
+        [2, ['REPLICAOF', '127.0.0.1', '1'], ['REPLICAOF', 'NO', 'ONE']],
+      ];
+      for (const [i, [command, ...refuse], [undoCommand, ...undo]] of steps) {
+        await admin.call(command!, ...refuse);
+        try {
+          const answers = await Promise.all(calls(i));
+          assert.deepEqual(
+            answers.map((answer) => answer.statusCode),
+            [200, 200, 204],
+            answers.map((answer) => answer.body).join('\n'),
+          );
+        } finally {
+          await admin.call(undoCommand!, ...undo);
+        }
+        const deadline = Date.now() + 5000;
+        while (!redis.up) {
+          assert.ok(Date.now() < deadline, 'Redis not used again within 5 s of taking writes');
+          await new Promise((done) => setTimeout(done, 50));
+        }
+      }
+      const shared = `refusing-after-${run}`;
+      await register(shared);
+      assert.equal(await redis.client.get(`korvane:rate:register:device:${shared}`), '1');
+    } finally {
+      admin.disconnect();
+    }
   });
 
   it('stops waiting for a Redis that hangs after one command timeout, and uses it again once it answers', async () => {

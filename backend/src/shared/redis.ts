@@ -71,8 +71,9 @@ export class SharedRedis {
     try {
       return await command(this.client);
     } catch (error) {
-      // A script or type error is a fault of the command, not of Redis.
-      if (isReplyError(error)) throw error;
+      // A script or type error is a fault of the command, not of Redis; a server
+      // that refuses writes (full, a replica after a failover) is away for us.
+      if (isReplyError(error) && !REFUSING.test((error as Error).message)) throw error;
       this.away(error as Error);
       this.hold();
       throw new RedisUnavailable('redis did not answer', { cause: error });
@@ -112,7 +113,8 @@ export class SharedRedis {
     const probe = () => {
       this.probing = undefined;
       if (this.closed) return;
-      this.client.ping().then(
+      // A write: a full or read-only server still answers PING.
+      this.client.set(PROBE_KEY, '1', 'PX', 1000).then(
         () => this.recover(),
         () => {
           this.probing = setTimeout(probe, this.probeMs);
@@ -124,6 +126,11 @@ export class SharedRedis {
     this.probing.unref();
   }
 }
+
+/** Replies of a server that answers but takes no writes (or nothing yet): OOM under maxmemory, and the like. */
+const REFUSING =
+  /^(?:OOM|READONLY|MISCONF|LOADING|MASTERDOWN|NOREPLICAS|BUSY|CLUSTERDOWN|TRYAGAIN)\b/;
+const PROBE_KEY = 'korvane:probe';
 
 function isReplyError(error: unknown): boolean {
   return error instanceof Error && error.name === 'ReplyError';
