@@ -9,7 +9,8 @@ import { BOARD_SAMPLES, pinLink } from '../../demo/src/samples.ts';
 import { createResolver } from './resolver/index.ts';
 import { ResolverRefusal } from './resolver/types.ts';
 import { CLIENT_OPTIONS, SharedRedis, connectRedis } from './shared/redis.ts';
-import { RedisPinCache } from './shared/redisPinCache.ts';
+import { RedisPinCache, sharedBoardCache } from './shared/redisPinCache.ts';
+import { BOARDS_KEPT } from './resolver/cache.ts';
 import { APP_HEADERS, IMAGE, registration, startTestApp } from './testing/testApp.ts';
 
 const REDIS_URL = process.env.TEST_REDIS_URL;
@@ -280,6 +281,23 @@ describe(
       // Kept in this instance's memory meanwhile.
       assert.deepEqual(await cache.through('10', resolve), IMAGE);
       assert.equal(trips, 1);
+    });
+
+    it('keeps as few whole boards in memory while Redis is away as an instance without it', async () => {
+      const gone = new SharedRedis(new Redis('redis://127.0.0.1:1', CLIENT_OPTIONS));
+      clients.push(gone);
+      const boards = sharedBoardCache(gone, { ttlMs: 60_000 });
+      const reads = new Map<string, number>();
+      const read = (id: string) => () => {
+        reads.set(id, (reads.get(id) ?? 0) + 1);
+        return Promise.resolve(IMAGE);
+      };
+      for (let i = 0; i <= BOARDS_KEPT; i++) await boards.through(`b${i}`, read(`b${i}`));
+      // The first board made room for the last; the one after it is still kept.
+      await boards.through('b0', read('b0'));
+      await boards.through('b2', read('b2'));
+      assert.equal(reads.get('b0'), 2);
+      assert.equal(reads.get('b2'), 1);
     });
   },
 );

@@ -6,7 +6,7 @@ import { createUpstreamBudget } from './budget/index.ts';
 import { createResolver } from './resolver/index.ts';
 import { connectRedis } from './shared/redis.ts';
 import { RedisBreaker } from './shared/redisBreaker.ts';
-import { RedisPinCache } from './shared/redisPinCache.ts';
+import { RedisPinCache, sharedBoardCache } from './shared/redisPinCache.ts';
 
 async function main(): Promise<void> {
   let loaded;
@@ -90,12 +90,9 @@ async function main(): Promise<void> {
       : undefined,
     boards: config.boards,
     boardCache: redis
-      ? new RedisPinCache(redis, {
+      ? sharedBoardCache(redis, {
           ttlMs: config.boards.cacheSeconds * 1000,
           refusalTtlMs: config.refusalCacheSeconds * 1000,
-          prefix: 'korvane:board:',
-          // A board is several pages: its reader may hold it longer than a pin.
-          lockMs: 90_000,
         })
       : undefined,
   });

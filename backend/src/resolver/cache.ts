@@ -62,3 +62,6 @@ export class MemoryPinCache implements PinCache {
     return media;
   }
 }
+
+/** Whole boards kept in memory, by an instance alone or while Redis is away: they are large. */
+export const BOARDS_KEPT = 100;

@@ -3,7 +3,7 @@ import { LRUCache } from 'lru-cache';
 import { BoardReader } from './boards.ts';
 import { MemoryBreaker } from './breaker.ts';
 import type { ApiBreaker } from './breaker.ts';
-import { MemoryPinCache } from './cache.ts';
+import { BOARDS_KEPT, MemoryPinCache } from './cache.ts';
 import type { PinCache } from './cache.ts';
 import { DisallowedTarget, PinterestFetcher } from './fetcher.ts';
 import type { FetchAnswer } from './fetcher.ts';
@@ -132,7 +132,8 @@ export class PinterestResolver implements Resolver {
       maxPins: boards.maxPins ?? 1000,
       // Answers of whole boards are large: fewer are kept than pins.
       cache:
-        boards.cache ?? new MemoryPinCache({ max: 100, ttlMs: boardTtl, refusalTtlMs: refusalTtl }),
+        boards.cache ??
+        new MemoryPinCache({ max: BOARDS_KEPT, ttlMs: boardTtl, refusalTtlMs: refusalTtl }),
       itemsOfPin: (pin, id) => this.itemsOfPin(pin, id),
       // A pin looked up for a board is a board read: it yields to pasted pins.
       lookUpPin: (id) =>

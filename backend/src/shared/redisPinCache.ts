@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { REFUSAL_KINDS } from '../messages/index.ts';
-import { MemoryPinCache } from '../resolver/cache.ts';
+import { BOARDS_KEPT, MemoryPinCache } from '../resolver/cache.ts';
 import type { PinCache } from '../resolver/cache.ts';
 import { ResolverRefusal } from '../resolver/types.ts';
 import type { MediaResult } from '../resolver/types.ts';
@@ -128,4 +128,18 @@ export class RedisPinCache implements PinCache {
       await this.redis.run((redis) => redis.eval(RELEASE, 1, lock, owner)).catch(() => undefined);
     }
   }
+}
+
+/** The shared cache of whole boards: fewer kept in memory while Redis is away than pins. */
+export function sharedBoardCache(
+  redis: SharedRedis,
+  options: Pick<RedisPinCacheOptions, 'ttlMs' | 'refusalTtlMs'>,
+): RedisPinCache {
+  return new RedisPinCache(redis, {
+    ...options,
+    prefix: 'korvane:board:',
+    // A board is several pages: its reader may hold it longer than a pin.
+    lockMs: 90_000,
+    localSize: BOARDS_KEPT,
+  });
 }
