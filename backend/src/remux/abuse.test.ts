@@ -153,6 +153,27 @@ describe('a segment that is not what it claims', () => {
   });
 });
 
+describe('an address of a playlist that carries credentials', () => {
+  it('is refused as an upstream failure, asked for nowhere, and remembered', async () => {
+    const server = await hostile((_path, res) =>
+      res.end(
+        '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nhttps://u:p@v1.pinimg.com/videos/hostile/seg0.ts\n#EXT-X-ENDLIST\n',
+      ),
+    );
+    try {
+      const made = remuxer(server.url);
+      const one = target();
+      assert.equal((await refusal(made.file(one))).status, 502);
+      const asked = server.requests.length;
+      assert.equal((await refusal(made.file(one))).status, 502);
+      assert.equal(server.requests.length, asked, 'asked upstream again');
+      assert.deepEqual(server.requests, ['/videos/hostile/master.m3u8']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('what one remux may cost', () => {
   it('pulls about its byte cap, counting the segments in flight, and is not tried again at once', async () => {
     const MB = 1024 * 1024;

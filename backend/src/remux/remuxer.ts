@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { LRUCache } from 'lru-cache';
 
+import { DisallowedTarget } from '../resolver/fetcher.ts';
 import type { PinterestFetcher } from '../resolver/fetcher.ts';
 import { ResolverRefusal, UpstreamFailure } from '../resolver/types.ts';
 import { PlaylistRefusal, chooseStreams, parseMaster, parseMediaPlaylist } from './hls.ts';
@@ -228,7 +229,10 @@ export class Remuxer {
           ? new RemuxRefusal(503, 'Pinterest asks us to wait, try again in a minute')
           : new RemuxRefusal(404, 'this video is no longer offered');
       }
-      if (error instanceof UpstreamFailure) throw new RemuxRefusal(502, error.message);
+      // An address the fetcher will not ask (credentials, a host elsewhere) came from upstream.
+      if (error instanceof UpstreamFailure || error instanceof DisallowedTarget) {
+        throw new RemuxRefusal(502, error.message);
+      }
       throw error;
     });
     if (!master) throw new RemuxRefusal(404, 'this video is no longer offered');
@@ -258,7 +262,10 @@ export class Remuxer {
       if (error instanceof PlaylistRefusal) {
         throw new RemuxRefusal(error.reason === 'limit' ? 413 : 502, error.message);
       }
-      if (error instanceof UpstreamFailure) throw new RemuxRefusal(502, error.message);
+      // An address the fetcher will not ask (credentials, a host elsewhere) came from upstream.
+      if (error instanceof UpstreamFailure || error instanceof DisallowedTarget) {
+        throw new RemuxRefusal(502, error.message);
+      }
       throw error;
     } finally {
       await rm(work, { recursive: true, force: true });

@@ -141,6 +141,11 @@ describe('extracting media from a pin', () => {
       { images: { orig: { url: 'https://evil.example/a.jpg' } } },
       'noMedia',
     ],
+    [
+      'media whose address carries credentials',
+      { images: { orig: { url: 'https://u:p@i.pinimg.com/originals/a.jpg' } } },
+      'noMedia',
+    ],
     ['not an object', null, 'noMedia'],
     [
       'a story of text only',

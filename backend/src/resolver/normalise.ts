@@ -39,6 +39,8 @@ export function isMediaUrl(url: unknown): url is string {
     return (
       parsed.protocol === 'https:' &&
       parsed.port === '' &&
+      parsed.username === '' &&
+      parsed.password === '' &&
       (parsed.hostname === 'i.pinimg.com' || /^v\d*\.pinimg\.com$/.test(parsed.hostname))
     );
   } catch {
