@@ -41,6 +41,8 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
       max: 10,
       // A database that is away fails a request in seconds instead of holding it.
       connectionTimeoutMillis: 5000,
+      // A connection to a database that went silent (a partition) is found dead.
+      keepAlive: true,
     });
     // A restart of PostgreSQL or a dropped connection is an 'error' event, on the
     // pool for idle clients and on the client itself for one in use: without a

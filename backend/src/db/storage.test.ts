@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import pg from 'pg';
+
 import { POSTGRES_URL, freshPostgresDatabase } from '../testing/databases.ts';
 import { APP_HEADERS, registration, startTestApp } from '../testing/testApp.ts';
 import { openStorage } from './database.ts';
@@ -296,3 +298,100 @@ for (const target of targets) {
     });
   });
 }
+
+describe(
+  'a table that another session holds locked',
+  { skip: POSTGRES_URL ? false : 'TEST_DATABASE_URL is not set' },
+  () => {
+    let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+    let storage: Storage;
+    let locker: pg.Client;
+    before(async () => {
+      database = await freshPostgresDatabase(POSTGRES_URL!);
+      storage = await openStorage({ databaseUrl: database.url, dataDir: tmpdir() });
+      locker = new pg.Client({ connectionString: database.url });
+      await locker.connect();
+    });
+    after(async () => {
+      await locker?.end();
+      await storage?.close();
+      await database?.drop();
+    });
+    const lock = async (table: string) => {
+      await locker.query('begin');
+      await locker.query(`lock table ${table} in access exclusive mode`);
+    };
+    const report = (i: number) => ({
+      received_at: '2026-12-31T08:00:00.000Z',
+      site: 'Pinterest',
+      device_id: 'locked',
+      link: `https://pin.it/locked-${i}`,
+      response: '{}',
+      client_address: '127.0.0.1',
+    });
+
+    it('fails the reports it holds in time, refuses more past its queue, and writes none of those that waited', async () => {
+      const writer = new ReportWriter(storage.db, () => storage.probe(), {
+        waitMs: 300,
+        maxQueued: 3,
+      });
+      await lock('error_reports');
+      const outcomes = [0, 1, 2, 3, 4].map((i) =>
+        writer.write(report(i)).then(
+          () => 'stored',
+          (error: Error) => error.name,
+        ),
+      );
+      const late = new Promise((done) => setTimeout(() => done('no answer'), 3000));
+      try {
+        assert.deepEqual(
+          await Promise.all(outcomes.map((outcome) => Promise.race([outcome, late]))),
+          Array<string>(5).fill('StorageBusy'),
+        );
+      } finally {
+        await locker.query('commit');
+      }
+      // The first was in a write under way: it lands once the lock goes; the others never.
+      await writer.write(report(5));
+      const stored = await storage.db
+        .selectFrom('error_reports')
+        .select('link')
+        .where('device_id', '=', 'locked')
+        .orderBy('link')
+        .execute();
+      assert.deepEqual(
+        stored.map((row) => row.link),
+        ['https://pin.it/locked-0', 'https://pin.it/locked-5'],
+      );
+    });
+
+    it('holds at most maxPending devices behind a write that waits, not a batch each second', async () => {
+      const recorder = new DeviceRecorder(storage.db, () => undefined, {
+        intervalMs: 10_000,
+        maxPending: 2,
+      });
+      await lock('devices');
+      try {
+        for (const id of ['hung-1', 'hung-2', 'hung-3', 'hung-4', 'hung-5']) {
+          recorder.seen(id, 'A', '12.0.0', '2026-12-31T08:00:00.000Z');
+          void recorder.flush();
+          await new Promise((done) => setTimeout(done, 20));
+        }
+      } finally {
+        await locker.query('commit');
+      }
+      await recorder.close();
+      const devices = await storage.db
+        .selectFrom('devices')
+        .select('device_id')
+        .where('device_id', 'like', 'hung-%')
+        .orderBy('device_id')
+        .execute();
+      assert.deepEqual(
+        devices.map((d) => d.device_id),
+        ['hung-1', 'hung-2', 'hung-3'],
+      );
+      assert.equal(recorder.dropped, 2);
+    });
+  },
+);

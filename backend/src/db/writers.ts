@@ -10,6 +10,21 @@ const MAX_BATCH = 500;
 const asError = (error: unknown) =>
   error instanceof Error ? error : new Error('write failed', { cause: error });
 
+export interface ReportWriterOptions {
+  /** Reports waiting for the database beyond which a new one is refused at once. */
+  maxQueued?: number;
+  /** How long a report waits for its row to be committed. */
+  waitMs?: number;
+}
+
+/** The database did not take the report in time; the caller answers "try again later". */
+export class StorageBusy extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageBusy';
+  }
+}
+
 /**
  * Writes error reports with group commit: reports that arrive while a write is
  * under way go into the next transaction together. Each caller's promise settles
@@ -20,6 +35,8 @@ const asError = (error: unknown) =>
 export class ReportWriter {
   private queue: { row: ReportRow; done: (error?: Error) => void }[] = [];
   private writing = false;
+  private readonly maxQueued: number;
+  private readonly waitMs: number;
 
   /**
    * `probe` tells a refused row from a database that is away: when it fails
@@ -29,11 +46,38 @@ export class ReportWriter {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly probe?: () => Promise<void>,
-  ) {}
+    options: ReportWriterOptions = {},
+  ) {
+    this.maxQueued = options.maxQueued ?? 10_000;
+    this.waitMs = options.waitMs ?? 10_000;
+  }
 
+  /**
+   * Settles when the row is committed, or fails with StorageBusy when the queue is
+   * full or the row was not committed in time: a locked table or a database that
+   * stopped answering would otherwise hold every report and its request for good.
+   * A row still waiting then is not written; one in a write under way may be.
+   */
   write(row: ReportRow): Promise<void> {
+    if (this.queue.length >= this.maxQueued) {
+      return Promise.reject(new StorageBusy(`${this.queue.length} reports wait for the database`));
+    }
     return new Promise((resolve, reject) => {
-      this.queue.push({ row, done: (error) => (error === undefined ? resolve() : reject(error)) });
+      const entry = {
+        row,
+        done: (error?: Error) => {
+          clearTimeout(timer);
+          entry.done = () => undefined;
+          if (error === undefined) resolve();
+          else reject(error);
+        },
+      };
+      const timer = setTimeout(() => {
+        const waiting = this.queue.indexOf(entry);
+        if (waiting >= 0) this.queue.splice(waiting, 1);
+        entry.done(new StorageBusy(`the report was not stored within ${this.waitMs} ms`));
+      }, this.waitMs);
+      this.queue.push(entry);
       if (!this.writing) void this.drain();
     });
   }
@@ -107,6 +151,8 @@ export class DeviceRecorder {
   private pending = new Map<string, Sighting>();
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  /** The write that waits for the one under way, if any. */
+  private queued: Promise<void> | undefined;
   private readonly intervalMs: number;
   private readonly maxPending: number;
   private readonly maxRetryMs: number;
@@ -140,10 +186,20 @@ export class DeviceRecorder {
   flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const batch = this.pending;
-    this.pending = new Map();
-    this.flushing = this.flushing.then(() => this.write(batch));
-    return this.flushing;
+    // One write waits behind the one under way, and takes what was gathered when it
+    // starts: behind a write that hangs (a locked table), batches taken each second
+    // would pile up in memory past maxPending.
+    if (!this.queued) {
+      const next = this.flushing.then(() => {
+        this.queued = undefined;
+        const batch = this.pending;
+        this.pending = new Map();
+        return this.write(batch);
+      });
+      this.queued = next;
+      this.flushing = next;
+    }
+    return this.queued;
   }
 
   /** The last try, at shutdown: what cannot be written then is lost, and counted. */
