@@ -13,7 +13,7 @@ import {
   videoPin,
   videoUrl,
 } from '../../../demo/src/pins.ts';
-import { chooseVideo, extractMedia, imageFallbacks } from './normalise.ts';
+import { MAX_ITEMS_PER_PIN, chooseVideo, extractMedia, imageFallbacks } from './normalise.ts';
 import { findPinInPage } from './pageData.ts';
 import { ResolverRefusal } from './types.ts';
 
@@ -79,6 +79,17 @@ describe('extracting media from a pin', () => {
     const found = extractMedia(storyPin('1', signature('cover'), signature('page'), hash));
     assert.ok(found.kind === 'multiple' && found.items[0]!.type === 'image');
     assert.deepEqual(found.items[0]!.guessed, []);
+  });
+
+  it('gives at most its cap of items from a pin that names thousands', () => {
+    const sigs = Array.from({ length: 5000 }, (_, i) => signature(i.toString(16)));
+    const found = extractMedia(carouselPin('1', sigs));
+    assert.ok(found.kind === 'multiple');
+    assert.equal(found.items.length, MAX_ITEMS_PER_PIN);
+    assert.deepEqual(
+      found.items[0]!.type === 'image' && found.items[0]!.urls[0],
+      imagePath('originals', sigs[0]!, 'jpg'),
+    );
   });
 
   it('turns carousel slots into guessed originals (.jpg, then .png) with the sized file as fallback and thumbnail', () => {

@@ -317,8 +317,14 @@ function deduplicate(items: Candidate[]): Candidate[] {
   });
 }
 
+/**
+ * Items one pin may give. Carousels and idea pins hold a few to a few dozen; a page
+ * that names thousands is not Pinterest's, and its answer would be kept in the cache.
+ */
+export const MAX_ITEMS_PER_PIN = 200;
+
 function several(items: Candidate[]): Extracted | undefined {
-  const found = deduplicate(items);
+  const found = deduplicate(items).slice(0, MAX_ITEMS_PER_PIN);
   if (found.length === 0) return undefined;
   return found.length === 1
     ? { kind: 'single', item: found[0]! }
