@@ -171,6 +171,63 @@ describe('the media card', () => {
     expect(screen.queryByTestId('media-saved')).toBeNull();
   });
 
+  it('shows an image the host does not have from the renditions its download would try next', () => {
+    const built: MediaItemRecord = {
+      type: 'image',
+      url: 'https://i.pinimg.com/originals/ab/cd/ef/abcdef.jpg',
+      fallbackUrls: [
+        'https://i.pinimg.com/originals/ab/cd/ef/abcdef.png',
+        'https://i.pinimg.com/736x/ab/cd/ef/abcdef.jpg',
+      ],
+      imageThumbnailUrl: 'https://i.pinimg.com/originals/ab/cd/ef/abcdef.jpg',
+    };
+    render(card(auth(undefined), built));
+    // expo-image's native view calls back onError with the failure (ExpoImage.tsx).
+    const shown = (testID: string) => {
+      const view = screen.getByTestId(testID);
+      return { view, uri: (view.props as { source: { uri: string }[] }).source[0]!.uri };
+    };
+    const fail = (testID: string) =>
+      act(() => fireEvent(shown(testID).view, 'error', { nativeEvent: { error: 'HTTP 404' } }));
+
+    const thumbnails = [shown('media-thumbnail-image').uri];
+    for (let i = 0; i < 3; i++) {
+      fail('media-thumbnail-image');
+      thumbnails.push(shown('media-thumbnail-image').uri);
+    }
+    expect(thumbnails).toEqual([
+      built.imageThumbnailUrl,
+      ...built.fallbackUrls!,
+      built.fallbackUrls![1],
+    ]);
+
+    fireEvent.press(screen.getByTestId('media-thumbnail'));
+    const previews = [shown('media-preview-image').uri];
+    for (let i = 0; i < 2; i++) {
+      fail('media-preview-image');
+      previews.push(shown('media-preview-image').uri);
+    }
+    expect(previews).toEqual([built.url, ...built.fallbackUrls!]);
+  });
+
+  it('marks a remuxed video saved from an earlier link of it', async () => {
+    const link = (expires: number, signature: string) =>
+      `https://api.example/media/hls/${expires}/0123456789abcdef/${signature}/42.mp4`;
+    await downloadsStore.load();
+    await act(() =>
+      downloadsStore.add({
+        id: '42.mp4',
+        filename: '42.mp4',
+        uri: 'file:///cache/42.mp4',
+        modificationTime: 1,
+        mediaUrl: link(1798696800, 'first'),
+      }),
+    );
+    render(card(auth(undefined), { ...VIDEO, url: link(1798697460, 'second') }));
+    expect(screen.getByTestId('media-saved')).toBeOnTheScreen();
+    act(() => downloadsStore.close());
+  });
+
   it.each([
     ['a video', VIDEO, 'media-preview-video'],
     ['an image', IMAGE, 'media-preview-image'],

@@ -17,6 +17,7 @@ import PlayerView from './PlayerView';
 import BusyButton from './BusyButton';
 import ModalComponent from './ModalComponent';
 import { usePlayingVideo } from './usePlayingVideo';
+import { useFallbackSource } from './useFallbackSource';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MediaItemProps {
@@ -35,6 +36,11 @@ function MediaItem({ item, successLink }: MediaItemProps) {
   const [progress, setProgress] = useState(0);
   const isVideo = item.type === 'video';
   const saved = useSaved(item.url);
+  // A built original may be missing on the host: an image shows what its download
+  // would try next. A video's fallbacks are videos, which no image view shows.
+  const imageFallbacks = item.type === 'image' ? (item.fallbackUrls ?? []) : [];
+  const thumbnail = useFallbackSource([item.imageThumbnailUrl, ...imageFallbacks]);
+  const preview = useFallbackSource([item.url, ...imageFallbacks, item.imageThumbnailUrl]);
   useEffect(() => {
     if (isVideo) expectLargeDownload();
   }, [isVideo]);
@@ -77,9 +83,11 @@ function MediaItem({ item, successLink }: MediaItemProps) {
       >
         <Image
           style={styles.thumbnail}
-          source={{ uri: item.imageThumbnailUrl }}
+          source={{ uri: thumbnail.uri }}
+          onError={thumbnail.onError}
           placeholder={{ blurhash: PlaceholderBlurHash }}
           contentFit="contain"
+          testID="media-thumbnail-image"
         />
         {isVideo && (
           <View style={styles.playIcon} pointerEvents="none">
@@ -122,7 +130,8 @@ function MediaItem({ item, successLink }: MediaItemProps) {
           ) : (
             <Image
               style={styles.preview}
-              source={{ uri: item.url }}
+              source={{ uri: preview.uri }}
+              onError={preview.onError}
               contentFit="contain"
               testID="media-preview-image"
             />

@@ -1,5 +1,6 @@
 import { recordNonFatal } from '../platform/crashReporter';
 import { getItems, setItems } from '../platform/keyValueStore';
+import { mediaKey } from '../util/mediaKey';
 import {
   DOWNLOADS_KEY,
   DOWNLOAD_PAGES_KEY,
@@ -130,18 +131,20 @@ class DownloadsStore {
 
   /**
    * Whether a record of the list (or one waiting for the next list) was
-   * downloaded from this media address. Records from before addresses were
-   * kept have none and count as not saved.
+   * downloaded from this media address (for a remuxed video, any link of it).
+   * Records from before addresses were kept have none and count as not saved.
    */
   readonly hasMediaUrl = (url: string): boolean => {
     if (this.saved?.list !== this.list || this.saved.waiting !== this.waiting.length) {
       const urls = new Set<string>();
       for (const record of [...this.waiting, ...this.list]) {
-        if (isObject(record) && typeof record.mediaUrl === 'string') urls.add(record.mediaUrl);
+        if (isObject(record) && typeof record.mediaUrl === 'string') {
+          urls.add(mediaKey(record.mediaUrl));
+        }
       }
       this.saved = { list: this.list, waiting: this.waiting.length, urls };
     }
-    return this.saved.urls.has(url);
+    return this.saved.urls.has(mediaKey(url));
   };
 
   readonly subscribe = (listener: () => void): (() => void) => {

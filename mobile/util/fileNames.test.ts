@@ -1,4 +1,5 @@
 import { cacheFileName, distinctFileName, downloadPercent } from './fileNames';
+import { mediaKey } from './mediaKey';
 
 describe('cache file names', () => {
   it.each([
@@ -49,6 +50,29 @@ describe('cache file names', () => {
       'README-2',
     );
     expect(distinctFileName('busy.jpg', () => 'other', 'mine')).toMatch(/^busy-\d{13}\.jpg$/);
+  });
+});
+
+describe('links of a remuxed video', () => {
+  // The backend signs each resolution anew: `<base>/media/hls/<expires>/<variant>/<signature>/<pin>.mp4`.
+  const link = (expires: number, signature: string, variant = '0123456789abcdef', pin = '42') =>
+    `https://api.example/media/hls/${expires}/${variant}/${signature}/${pin}.mp4`;
+
+  it('count as one video whatever their expiry and signature, and as another for another variant or pin', () => {
+    expect(mediaKey(link(1798696800, 'aB_c-1'))).toBe(mediaKey(link(1798697460, 'Zz9')));
+    expect(mediaKey(link(1, 's'))).not.toBe(mediaKey(link(1, 's', 'fedcba9876543210')));
+    expect(mediaKey(link(1, 's'))).not.toBe(mediaKey(link(1, 's', undefined, '43')));
+    expect(mediaKey('https://v1.pinimg.com/videos/mc/720p/ab/cd/x.mp4')).toBe(
+      'https://v1.pinimg.com/videos/mc/720p/ab/cd/x.mp4',
+    );
+  });
+
+  it('keep the file name of the video saved from an older link', () => {
+    const ownerOf = (name: string) => (name === '42.mp4' ? link(1798696800, 'old') : undefined);
+    expect(distinctFileName('42.mp4', ownerOf, link(1798697460, 'new'))).toBe('42.mp4');
+    expect(distinctFileName('42.mp4', ownerOf, link(1798697460, 'new', 'fedcba9876543210'))).toBe(
+      '42-2.mp4',
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { mediaKey } from './mediaKey';
+
 /**
  * The cache file name of a media address: the last segment of its path, exactly
  * as written (not decoded); undefined for an address that is not http(s) or whose
@@ -62,15 +64,15 @@ export function distinctFileName(
   ownerOf: (candidate: string) => string | undefined,
   url: string,
 ): string {
-  const owner = ownerOf(name);
-  if (owner === undefined || owner === url) return name;
+  const key = mediaKey(url);
+  const mine = (owner: string | undefined) => owner === undefined || mediaKey(owner) === key;
+  if (mine(ownerOf(name))) return name;
   const dot = name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
   const extension = dot > 0 ? name.slice(dot) : '';
   for (let n = 2; n < 10_000; n++) {
     const candidate = `${stem}-${n}${extension}`;
-    const taken = ownerOf(candidate);
-    if (taken === undefined || taken === url) return candidate;
+    if (mine(ownerOf(candidate))) return candidate;
   }
   // Thousands of namesakes: a time-stamped name is free in practice.
   return `${stem}-${Date.now()}${extension}`;
