@@ -79,6 +79,15 @@ describe('settings', () => {
     assert.equal(config.production, true);
     assert.equal(config.fullMode, false);
   });
+
+  it('warns in production when remux links would name the machine itself', () => {
+    const base = { NODE_ENV: 'production', TOKEN_SECRET: SECRET };
+    assert.match(loadConfig(base).warnings.join('\n'), /PUBLIC_BASE_URL is not set/);
+    assert.deepEqual(
+      loadConfig({ ...base, PUBLIC_BASE_URL: 'https://api.example.org' }).warnings,
+      [],
+    );
+  });
 });
 
 describe('deployment settings', () => {

@@ -254,6 +254,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): LoadedConfig {
       }
     }
   }
+  if (production && e.PUBLIC_BASE_URL === undefined) {
+    // Remux links carry this address: the default is one no phone can reach.
+    warnings.push(
+      'PUBLIC_BASE_URL is not set: links to remuxed videos name this machine at its own address, which the app cannot reach. Set it to the https:// origin the app uses.',
+    );
+  }
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
