@@ -22,6 +22,18 @@ type Props = {
   onError: (event: { nativeEvent: { url: string }; preventDefault: () => void }) => void;
 };
 
+/** The How to Use page in English, as Settings opens it. */
+function renderHelpPage() {
+  render(
+    <HelpPageView
+      address="https://help.example/site/how-to-use"
+      allowedOrigin="https://help.example"
+      language="en"
+    />,
+  );
+  return screen.getByTestId('help-page');
+}
+
 describe('the help page view', () => {
   it('shows the help site only, with no script, bridge or file access', () => {
     render(
@@ -69,19 +81,8 @@ describe('a link that Android loads before the app has answered', () => {
   // RNCWebViewClient.java: with no answer within 250 ms, shouldOverrideUrlLoading
   // lets the view load the address; doUpdateVisitedHistory then sends the load start,
   // and onReceivedError the failure of a scheme the view cannot show.
-  const view = () => {
-    render(
-      <HelpPageView
-        address="https://help.example/site/how-to-use"
-        allowedOrigin="https://help.example"
-        language="en"
-      />,
-    );
-    return screen.getByTestId('help-page');
-  };
-
   it('takes the view back to the help site from a page elsewhere', () => {
-    const first = view();
+    const first = renderHelpPage();
     const { source } = first.props as Props;
     act(() =>
       (first.props as Props).onLoadStart({
@@ -100,7 +101,7 @@ describe('a link that Android loads before the app has answered', () => {
   });
 
   it('shows no error panel for a scheme it cannot load, but the help site again', () => {
-    const first = view();
+    const first = renderHelpPage();
     const preventDefault = jest.fn();
     act(() =>
       (first.props as Props).onError({
@@ -139,14 +140,7 @@ describe('links of a help page on Android 11+', () => {
   ])('%s goes to the app handler: %s', (_, url, opened) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(
-      <HelpPageView
-        address="https://help.example/site/how-to-use"
-        allowedOrigin="https://help.example"
-        language="en"
-      />,
-    );
-    const props = screen.getByTestId('help-page').props as Props;
+    const props = renderHelpPage().props as Props;
     const loadRequest = jest.fn();
     createOnShouldStartLoadWithRequest(
       loadRequest,
