@@ -27,7 +27,7 @@ const ar: RefusalTable = {
   },
   tooManyRequests: {
     title: 'طلبات كثيرة جدًا',
-    message: 'أنت تبحث بسرعة كبيرة. انتظر دقيقة ثم حاول مرة أخرى.',
+    message: 'هناك عمليات بحث كثيرة جدًا الآن. انتظر دقيقة ثم حاول مرة أخرى.',
   },
   boardUnavailable: {
     title: 'اللوحة غير متاحة',

@@ -30,7 +30,7 @@ const de: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Zu viele Anfragen',
-    message: 'Du suchst gerade sehr schnell. Warte eine Minute und versuche es dann erneut.',
+    message: 'Gerade laufen zu viele Suchanfragen. Warte eine Minute und versuche es dann erneut.',
   },
   boardUnavailable: {
     title: 'Pinnwand nicht verfügbar',

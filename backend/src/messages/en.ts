@@ -50,7 +50,7 @@ const en: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Too many requests',
-    message: 'You are searching very quickly. Wait a minute, then try again.',
+    message: 'Too many searches right now. Wait a minute, then try again.',
   },
   boardUnavailable: {
     title: 'Board unavailable',

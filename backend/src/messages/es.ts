@@ -30,7 +30,7 @@ const es: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Demasiadas solicitudes',
-    message: 'Estás buscando muy rápido. Espera un minuto y vuelve a intentarlo.',
+    message: 'Hay demasiadas búsquedas en este momento. Espera un minuto y vuelve a intentarlo.',
   },
   boardUnavailable: {
     title: 'Tablero no disponible',

@@ -31,7 +31,7 @@ const fil: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Masyadong maraming request',
-    message: 'Masyadong mabilis ang paghahanap mo. Maghintay ng isang minuto, saka subukan ulit.',
+    message: 'Masyadong maraming paghahanap ngayon. Maghintay ng isang minuto, saka subukan ulit.',
   },
   boardUnavailable: {
     title: 'Hindi available ang board',

@@ -30,7 +30,7 @@ const fr: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Trop de requêtes',
-    message: 'Vous lancez des recherches très rapidement. Patientez une minute, puis réessayez.',
+    message: 'Trop de recherches en ce moment. Patientez une minute, puis réessayez.',
   },
   boardUnavailable: {
     title: 'Tableau indisponible',

@@ -30,7 +30,7 @@ const id: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Terlalu banyak permintaan',
-    message: 'Anda mencari terlalu cepat. Tunggu satu menit, lalu coba lagi.',
+    message: 'Terlalu banyak pencarian saat ini. Tunggu satu menit, lalu coba lagi.',
   },
   boardUnavailable: {
     title: 'Papan tidak tersedia',

@@ -29,7 +29,7 @@ const it: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Troppe richieste',
-    message: 'Stai cercando molto velocemente. Attendi un minuto e riprova.',
+    message: 'Troppe ricerche in questo momento. Attendi un minuto e riprova.',
   },
   boardUnavailable: {
     title: 'Bacheca non disponibile',

@@ -29,7 +29,7 @@ const ko: RefusalTable = {
   },
   tooManyRequests: {
     title: '요청이 너무 많습니다',
-    message: '검색을 너무 빠르게 하고 있습니다. 1분 정도 기다린 후 다시 시도하세요.',
+    message: '지금 검색이 너무 많습니다. 1분 정도 기다린 후 다시 시도하세요.',
   },
   boardUnavailable: {
     title: '보드를 사용할 수 없음',

@@ -2,8 +2,46 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { LOCALE_CODES } from 'contract/constants';
+import type { LocaleCode } from 'contract/constants';
 
 import { REFUSAL_KINDS, REFUSAL_TABLES, refusalText } from './index.ts';
+import type { RefusalKind } from './index.ts';
+
+interface Reworded {
+  english: string;
+  /** The wrong wording each table had, which none may show again. */
+  retired: Record<LocaleCode, string>;
+}
+
+// tooManyRequests blamed the user, though the budget shared by everyone and Pinterest's own 429
+// give it too.
+const REWORDED: Partial<Record<RefusalKind, Reworded>> = {
+  tooManyRequests: {
+    english: 'Too many searches right now. Wait a minute, then try again.',
+    retired: {
+      en: 'You are searching very quickly. Wait a minute, then try again.',
+      ar: 'أنت تبحث بسرعة كبيرة. انتظر دقيقة ثم حاول مرة أخرى.',
+      bn: 'আপনি খুব দ্রুত সার্চ করছেন। এক মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+      de: 'Du suchst gerade sehr schnell. Warte eine Minute und versuche es dann erneut.',
+      el: 'Κάνετε αναζητήσεις πολύ γρήγορα. Περιμένετε ένα λεπτό και δοκιμάστε ξανά.',
+      es: 'Estás buscando muy rápido. Espera un minuto y vuelve a intentarlo.',
+      fil: 'Masyadong mabilis ang paghahanap mo. Maghintay ng isang minuto, saka subukan ulit.',
+      fr: 'Vous lancez des recherches très rapidement. Patientez une minute, puis réessayez.',
+      hi: 'आप बहुत तेज़ी से खोज रहे हैं। एक मिनट रुकें, फिर दोबारा कोशिश करें।',
+      id: 'Anda mencari terlalu cepat. Tunggu satu menit, lalu coba lagi.',
+      it: 'Stai cercando molto velocemente. Attendi un minuto e riprova.',
+      ja: '短時間に検索が集中しています。1分ほど待ってから、もう一度お試しください。',
+      ko: '검색을 너무 빠르게 하고 있습니다. 1분 정도 기다린 후 다시 시도하세요.',
+      pt: 'Você está pesquisando muito rápido. Aguarde um minuto e tente novamente.',
+      ru: 'Вы отправляете запросы слишком часто. Подождите минуту и попробуйте снова.',
+      te: 'మీరు చాలా వేగంగా సెర్చ్ చేస్తున్నారు. ఒక నిమిషం ఆగి, మళ్లీ ప్రయత్నించండి.',
+      th: 'คุณค้นหาเร็วเกินไป โปรดรอสักหนึ่งนาทีแล้วลองอีกครั้ง',
+      tr: 'Çok hızlı arama yapıyorsunuz. Bir dakika bekleyip tekrar deneyin.',
+      vi: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
+      zh: '搜索过于频繁。请等待一分钟后再试。',
+    },
+  },
+};
 
 describe('refusal texts', () => {
   it('exist for every refusal in all 20 languages, each its own translation', () => {
@@ -29,4 +67,16 @@ describe('refusal texts', () => {
       assert.equal(new Set(texts).size, texts.length, locale);
     }
   });
+
+  for (const [kind, { english, retired }] of Object.entries(REWORDED) as [
+    RefusalKind,
+    Reworded,
+  ][]) {
+    it(`${kind} says what happened, in no table with its retired wording`, () => {
+      assert.equal(REFUSAL_TABLES.en[kind].message, english);
+      for (const locale of LOCALE_CODES) {
+        assert.notEqual(REFUSAL_TABLES[locale][kind].message, retired[locale], locale);
+      }
+    });
+  }
 });

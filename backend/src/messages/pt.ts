@@ -30,7 +30,7 @@ const pt: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Muitas solicitações',
-    message: 'Você está pesquisando muito rápido. Aguarde um minuto e tente novamente.',
+    message: 'Há muitas pesquisas no momento. Aguarde um minuto e tente novamente.',
   },
   boardUnavailable: {
     title: 'Pasta indisponível',

@@ -31,7 +31,7 @@ const tr: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Çok fazla istek',
-    message: 'Çok hızlı arama yapıyorsunuz. Bir dakika bekleyip tekrar deneyin.',
+    message: 'Şu anda çok fazla arama yapılıyor. Bir dakika bekleyip tekrar deneyin.',
   },
   boardUnavailable: {
     title: 'Pano kullanılamıyor',

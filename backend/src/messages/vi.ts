@@ -31,7 +31,7 @@ const vi: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Quá nhiều yêu cầu',
-    message: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
+    message: 'Hiện có quá nhiều lượt tìm kiếm. Hãy đợi một phút rồi thử lại.',
   },
   boardUnavailable: {
     title: 'Không thể dùng bảng',

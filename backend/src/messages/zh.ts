@@ -27,7 +27,7 @@ const zh: RefusalTable = {
   },
   tooManyRequests: {
     title: '请求过多',
-    message: '搜索过于频繁。请等待一分钟后再试。',
+    message: '当前搜索过多。请等待一分钟后再试。',
   },
   boardUnavailable: {
     title: '图板不可用',
