@@ -30,7 +30,7 @@ const en: RefusalTable = {
   notAPin: {
     title: 'Not a pin',
     message:
-      'This link opens a board, a profile or a search. Open the pin itself and copy its link.',
+      "This link opens one of Pinterest's own pages, not a pin or a board. Open a pin or a board and copy its link.",
   },
   deadShortLink: {
     title: 'Link not found',

@@ -9,7 +9,7 @@ const es: RefusalTable = {
   notAPin: {
     title: 'No es un Pin',
     message:
-      'Este enlace abre un tablero, un perfil o una búsqueda. Abre el Pin en sí y copia su enlace.',
+      'Este enlace abre una de las páginas propias de Pinterest, no un Pin ni un tablero. Abre un Pin o un tablero y copia su enlace.',
   },
   deadShortLink: {
     title: 'Enlace no encontrado',

@@ -14,7 +14,8 @@ interface Reworded {
 }
 
 // tooManyRequests blamed the user, though the budget shared by everyone and Pinterest's own 429
-// give it too.
+// give it too; notAPin named boards, which are saved now, and profiles and searches, which have
+// refusals of their own, while it is left for Pinterest's own pages.
 const REWORDED: Partial<Record<RefusalKind, Reworded>> = {
   tooManyRequests: {
     english: 'Too many searches right now. Wait a minute, then try again.',
@@ -39,6 +40,32 @@ const REWORDED: Partial<Record<RefusalKind, Reworded>> = {
       tr: 'Çok hızlı arama yapıyorsunuz. Bir dakika bekleyip tekrar deneyin.',
       vi: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
       zh: '搜索过于频繁。请等待一分钟后再试。',
+    },
+  },
+  notAPin: {
+    english:
+      "This link opens one of Pinterest's own pages, not a pin or a board. Open a pin or a board and copy its link.",
+    retired: {
+      en: 'This link opens a board, a profile or a search. Open the pin itself and copy its link.',
+      ar: 'يفتح هذا الرابط لوحة أو ملفًا شخصيًا أو نتائج بحث. افتح الدبوس نفسه وانسخ رابطه.',
+      bn: 'এই লিংকটি একটি বোর্ড, প্রোফাইল বা সার্চ খোলে। সরাসরি পিনটি খুলুন এবং তার লিংক কপি করুন।',
+      de: 'Dieser Link öffnet eine Pinnwand, ein Profil oder eine Suche. Öffne den Pin selbst und kopiere seinen Link.',
+      el: 'Αυτός ο σύνδεσμος ανοίγει έναν πίνακα, ένα προφίλ ή μια αναζήτηση. Ανοίξτε το ίδιο το Pin και αντιγράψτε τον σύνδεσμό του.',
+      es: 'Este enlace abre un tablero, un perfil o una búsqueda. Abre el Pin en sí y copia su enlace.',
+      fil: 'Board, profile, o search ang binubuksan ng link na ito. Buksan mismo ang pin at kopyahin ang link nito.',
+      fr: "Ce lien ouvre un tableau, un profil ou une recherche. Ouvrez l'épingle elle-même et copiez son lien.",
+      hi: 'यह लिंक कोई बोर्ड, प्रोफ़ाइल या सर्च खोलता है। सीधे पिन खोलें और उसका लिंक कॉपी करें।',
+      id: 'Tautan ini membuka papan, profil, atau hasil pencarian. Buka Pin-nya langsung dan salin tautannya.',
+      it: 'Questo link apre una bacheca, un profilo o una ricerca. Apri il Pin vero e proprio e copia il suo link.',
+      ja: 'このリンクはボード、プロフィール、または検索結果を開きます。ピン自体を開いて、そのリンクをコピーしてください。',
+      ko: '이 링크는 보드, 프로필 또는 검색 결과로 연결됩니다. 핀을 직접 열고 해당 링크를 복사하세요.',
+      pt: 'Este link abre uma pasta, um perfil ou uma pesquisa. Abra o próprio Pin e copie o link dele.',
+      ru: 'Эта ссылка ведёт на доску, профиль или страницу поиска. Откройте сам пин и скопируйте его ссылку.',
+      te: 'ఈ లింక్ ఒక బోర్డ్, ప్రొఫైల్ లేదా సెర్చ్‌ను తెరుస్తుంది. నేరుగా పిన్‌ను తెరిచి, దాని లింక్‌ను కాపీ చేయండి.',
+      th: 'ลิงก์นี้เปิดบอร์ด โปรไฟล์ หรือหน้าการค้นหา โปรดเปิดตัวพินโดยตรงแล้วคัดลอกลิงก์ของพินนั้น',
+      tr: "Bu bağlantı bir pano, profil veya arama açıyor. Pin'in kendisini açıp bağlantısını kopyalayın.",
+      vi: 'Liên kết này mở một bảng, hồ sơ hoặc trang tìm kiếm. Hãy mở chính Ghim đó và sao chép liên kết của nó.',
+      zh: '此链接打开的是图板、个人资料或搜索结果。请打开 Pin 图本身并复制其链接。',
     },
   },
 };

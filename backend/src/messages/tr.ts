@@ -9,7 +9,7 @@ const tr: RefusalTable = {
   notAPin: {
     title: 'Pin değil',
     message:
-      "Bu bağlantı bir pano, profil veya arama açıyor. Pin'in kendisini açıp bağlantısını kopyalayın.",
+      "Bu bağlantı bir Pin veya pano değil, Pinterest'in kendi sayfalarından birini açıyor. Bir Pin veya pano açıp bağlantısını kopyalayın.",
   },
   deadShortLink: {
     title: 'Bağlantı bulunamadı',
