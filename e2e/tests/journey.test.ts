@@ -72,7 +72,11 @@ describe('the whole road', () => {
       });
       await page.getByText(de.modalComponent.closeButton, { exact: true }).click();
 
-      await page.getByTestId('downloaded-item-delete').first().click();
+      // The card's icon buttons are announced in the app's language.
+      await page
+        .getByRole('button', { name: de.downloadItemComponent.deleteButton, exact: true })
+        .first()
+        .click();
       await page
         .getByRole('alertdialog')
         .getByText(de.downloadItemComponent.deleteButton, { exact: true })
@@ -149,8 +153,9 @@ describe('the whole road', () => {
         await downloadEachCard(page, en, 1);
         await page.getByTestId('tab-downloads').click();
         await page.getByTestId('downloaded-item').waitFor();
-        assert.equal(await page.getByTestId('downloaded-item-share').count(), full ? 1 : 0);
-        await page.getByTestId('downloaded-item-delete').click();
+        const button = (name: string) => page.getByRole('button', { name, exact: true });
+        assert.equal(await button(en.extra.accessibility.share).count(), full ? 1 : 0);
+        await button(en.downloadItemComponent.deleteButton).click();
         if (full) {
           await page
             .getByRole('alertdialog')

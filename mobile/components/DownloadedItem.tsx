@@ -10,7 +10,7 @@ import { WINDOW_WIDTH_AT_START } from '../constants/window';
 import { useFileUrl } from '../platform/fileUrl';
 import { countMount, countRender } from '../platform/renderCount';
 import { CAN_SHOW_VIDEO_STILLS } from '../platform/videoThumbnails';
-import { AuthContext } from '../store/AuthContext';
+import { AuthContext, i18n } from '../store/AuthContext';
 import { useDownloads } from '../store/DownloadsContext';
 import type { DownloadRecord } from '../store/DownloadsContext';
 import { isFullMode } from '../util/serverConfig';
@@ -70,7 +70,7 @@ export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
           style={styles.action}
           onPress={sharePin}
           accessibilityRole="button"
-          accessibilityLabel="Pinterest"
+          accessibilityLabel={i18n.t('extra.accessibility.openPinterest')}
         >
           <FontAwesome name="pinterest" size={24} color={GlobalStyles.colors.text} />
         </Pressable>
@@ -79,7 +79,7 @@ export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
             style={styles.action}
             onPress={() => void shareDownloadedItem(item)}
             accessibilityRole="button"
-            accessibilityLabel="share"
+            accessibilityLabel={i18n.t('extra.accessibility.share')}
             testID="downloaded-item-share"
           >
             <MaterialIcons name="share" size={20} color={GlobalStyles.colors.text} />
@@ -89,7 +89,7 @@ export default function DownloadedItem({ item, onPress }: DownloadedItemProps) {
           style={styles.action}
           onPress={() => deleteDownloadedItem(item, full, deleteDownload)}
           accessibilityRole="button"
-          accessibilityLabel="delete"
+          accessibilityLabel={i18n.t('downloadItemComponent.deleteButton')}
           testID="downloaded-item-delete"
         >
           <MaterialIcons name="delete" size={20} color={GlobalStyles.colors.text} />

@@ -18,6 +18,8 @@ import {
 } from '../test/fakes/expoMediaLibraryLegacy';
 import type { FakeAsset } from '../test/fakes/expoMediaLibraryLegacy';
 import { keyValueStore } from '../test/memoryStore';
+import de from '../translations/de';
+import en from '../translations/en';
 import tr from '../translations/tr';
 import { AuthContext, i18n } from '../store/AuthContext';
 import { DownloadsContextProvider } from '../store/DownloadsContext';
@@ -255,11 +257,29 @@ describe('the Downloads tab', () => {
   it('opens the Pinterest app, and only logs when it cannot', async () => {
     (openUrl as jest.Mock).mockRejectedValueOnce(new Error('no app'));
     await start([record('a')]);
-    fireEvent.press(screen.getByLabelText('Pinterest'));
+    fireEvent.press(screen.getByLabelText(en.extra.accessibility.openPinterest));
     await settle();
     expect(openUrl).toHaveBeenCalledWith('pinterest://app');
     expect(debugLog).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it("names the card's icon buttons in the app's language", async () => {
+    (isSharingAvailable as jest.Mock).mockResolvedValue(true);
+    i18n.locale = 'de';
+    inLibrary('a');
+    await start([record('a')], { softUpdate: false, full: true });
+    const { openPinterest, share } = de.extra.accessibility;
+    fireEvent.press(screen.getByLabelText(openPinterest));
+    expect(openUrl).toHaveBeenCalledWith('pinterest://app');
+    fireEvent.press(screen.getByLabelText(share));
+    await settle();
+    expect(shareFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+    fireEvent.press(screen.getByLabelText(de.downloadItemComponent.deleteButton));
+    expect(lastAlert()[0]).toBe(de.downloadItemComponent.confirmDeleteTitle);
+    for (const label of ['Pinterest', 'share', 'delete', en.extra.accessibility.share]) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
   });
 
   describe('the viewer', () => {

@@ -302,7 +302,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByText(de.homeScreen.pasteLinkButton));
     await settle();
     expect(field().props.value).toBe('https://pin.it/pasted');
-    fireEvent.press(screen.getByTestId('link-clear'));
+    fireEvent.press(screen.getByLabelText(de.extra.accessibility.clearLink));
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), 'again');
     fireEvent.press(screen.getByText(de.homeScreen.pasteLinkButton));

@@ -155,7 +155,7 @@ export default function Home() {
           <Pressable
             onPress={handleClear}
             accessibilityRole="button"
-            accessibilityLabel="clear"
+            accessibilityLabel={i18n.t('extra.accessibility.clearLink')}
             testID="link-clear"
           >
             <MaterialCommunityIcons

@@ -115,6 +115,11 @@ const ar: LocaleTable = {
       button: 'فتح روابط Pinterest في هذا التطبيق',
       hint: 'يفتح Android 12 والإصدارات الأحدث هذه الروابط في المتصفح إلى أن تضيفها ضمن «الفتح تلقائيًا».',
     },
+    accessibility: {
+      openPinterest: 'فتح تطبيق Pinterest',
+      share: 'مشاركة',
+      clearLink: 'مسح الرابط',
+    },
   },
 };
 

@@ -116,6 +116,11 @@ const bn: LocaleTable = {
       button: 'এই অ্যাপে Pinterest লিংক খুলুন',
       hint: 'Android 12 ও পরবর্তী সংস্করণে এই লিংকগুলো ব্রাউজারে খোলে, যতক্ষণ না আপনি সেগুলো “ডিফল্ট হিসেবে খুলুন”-এ যোগ করেন।',
     },
+    accessibility: {
+      openPinterest: 'Pinterest অ্যাপ খুলুন',
+      share: 'শেয়ার করুন',
+      clearLink: 'লিঙ্ক মুছে ফেলুন',
+    },
   },
 };
 

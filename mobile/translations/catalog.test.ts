@@ -170,6 +170,18 @@ describe('message catalog', () => {
       });
     }
 
+    it('labels the icon buttons apart from each other, naming the Pinterest app as such', () => {
+      const { openPinterest, share, clearLink } = translations[code].extra.accessibility;
+      const del = translations[code].downloadItemComponent.deleteButton;
+      expect(new Set([openPinterest, share, clearLink, del]).size).toBe(4);
+      expect(openPinterest).toContain('Pinterest');
+      if (code !== 'en') {
+        for (const english of Object.values(translations.en.extra.accessibility)) {
+          expect([openPinterest, share, clearLink]).not.toContain(english);
+        }
+      }
+    });
+
     if (code !== 'en') {
       it('has the banner question translated, not copied from English', () => {
         expect(translations[code].extra.clipboardBanner.message).not.toBe(

@@ -116,6 +116,11 @@ const de: LocaleTable = {
       button: 'Pinterest-Links in dieser App öffnen',
       hint: 'Ab Android 12 öffnen sich diese Links im Browser, bis du sie unter „Standardmäßig öffnen“ hinzufügst.',
     },
+    accessibility: {
+      openPinterest: 'Pinterest-App öffnen',
+      share: 'Teilen',
+      clearLink: 'Link entfernen',
+    },
   },
 };
 

@@ -114,6 +114,12 @@ const en = {
       button: 'Open Pinterest links in this app',
       hint: 'Android 12 and later open these links in the browser until you add them under “Open by default”.',
     },
+    // Labels of icon buttons, read out by screen readers.
+    accessibility: {
+      openPinterest: 'Open the Pinterest app',
+      share: 'Share',
+      clearLink: 'Clear the link',
+    },
   },
 };
 

@@ -115,6 +115,11 @@ const es: LocaleTable = {
       button: 'Abrir enlaces de Pinterest en esta app',
       hint: 'A partir de Android 12, estos enlaces se abren en el navegador hasta que los añadas en «Abrir de forma predeterminada».',
     },
+    accessibility: {
+      openPinterest: 'Abrir la app de Pinterest',
+      share: 'Compartir',
+      clearLink: 'Borrar el enlace',
+    },
   },
 };
 

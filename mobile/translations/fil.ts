@@ -116,6 +116,11 @@ const fil: LocaleTable = {
       button: 'Buksan ang mga link ng Pinterest sa app na ito',
       hint: "Sa Android 12 pataas, sa browser nabubuksan ang mga link na ito hangga't hindi mo sila idinadagdag sa “Buksan bilang default”.",
     },
+    accessibility: {
+      openPinterest: 'Buksan ang Pinterest app',
+      share: 'Ibahagi',
+      clearLink: 'Burahin ang link',
+    },
   },
 };
 

@@ -117,6 +117,11 @@ const fr: LocaleTable = {
       button: 'Ouvrir les liens Pinterest dans cette appli',
       hint: "À partir d'Android 12, ces liens s'ouvrent dans le navigateur tant que vous ne les ajoutez pas dans « Ouvrir par défaut ».",
     },
+    accessibility: {
+      openPinterest: "Ouvrir l'appli Pinterest",
+      share: 'Partager',
+      clearLink: 'Effacer le lien',
+    },
   },
 };
 

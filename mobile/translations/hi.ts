@@ -115,6 +115,11 @@ const hi: LocaleTable = {
       button: 'Pinterest लिंक इसी ऐप में खोलें',
       hint: 'Android 12 और उसके बाद के वर्शन ये लिंक ब्राउज़र में खोलते हैं, जब तक आप इन्हें “डिफ़ॉल्ट रूप से खोलें” में नहीं जोड़ते।',
     },
+    accessibility: {
+      openPinterest: 'Pinterest ऐप खोलें',
+      share: 'शेयर करें',
+      clearLink: 'लिंक हटाएँ',
+    },
   },
 };
 

@@ -115,6 +115,11 @@ const id: LocaleTable = {
       button: 'Buka link Pinterest di aplikasi ini',
       hint: 'Mulai Android 12, link ini dibuka di browser sampai Anda menambahkannya di “Buka secara default”.',
     },
+    accessibility: {
+      openPinterest: 'Buka aplikasi Pinterest',
+      share: 'Bagikan',
+      clearLink: 'Hapus tautan',
+    },
   },
 };
 

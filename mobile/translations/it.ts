@@ -116,6 +116,11 @@ const it: LocaleTable = {
       button: 'Apri i link di Pinterest in questa app',
       hint: 'Da Android 12 in poi questi link si aprono nel browser finché non li aggiungi in «Apri per impostazione predefinita».',
     },
+    accessibility: {
+      openPinterest: "Apri l'app Pinterest",
+      share: 'Condividi',
+      clearLink: 'Cancella il link',
+    },
   },
 };
 

@@ -115,6 +115,11 @@ const ja: LocaleTable = {
       button: 'Pinterest のリンクをこのアプリで開く',
       hint: 'Android 12 以降では、「デフォルトで開く」に追加するまで、これらのリンクはブラウザで開きます。',
     },
+    accessibility: {
+      openPinterest: 'Pinterest アプリを開く',
+      share: '共有',
+      clearLink: 'リンクを消去',
+    },
   },
 };
 

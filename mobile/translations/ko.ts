@@ -115,6 +115,11 @@ const ko: LocaleTable = {
       button: '이 앱에서 Pinterest 링크 열기',
       hint: "Android 12 이상에서는 '기본으로 열기'에 추가하기 전까지 이 링크가 브라우저에서 열립니다.",
     },
+    accessibility: {
+      openPinterest: 'Pinterest 앱 열기',
+      share: '공유',
+      clearLink: '링크 지우기',
+    },
   },
 };
 

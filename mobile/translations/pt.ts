@@ -116,6 +116,11 @@ const pt: LocaleTable = {
       button: 'Abrir links do Pinterest neste app',
       hint: 'A partir do Android 12, esses links abrem no navegador até você adicioná-los em “Abrir por padrão”.',
     },
+    accessibility: {
+      openPinterest: 'Abrir o app do Pinterest',
+      share: 'Compartilhar',
+      clearLink: 'Limpar o link',
+    },
   },
 };
 

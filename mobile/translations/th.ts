@@ -114,6 +114,11 @@ const th: LocaleTable = {
       button: 'เปิดลิงก์ Pinterest ในแอปนี้',
       hint: 'ใน Android 12 ขึ้นไป ลิงก์เหล่านี้จะเปิดในเบราว์เซอร์จนกว่าคุณจะเพิ่มไว้ใน “เปิดโดยค่าเริ่มต้น”',
     },
+    accessibility: {
+      openPinterest: 'เปิดแอป Pinterest',
+      share: 'แชร์',
+      clearLink: 'ล้างลิงก์',
+    },
   },
 };
 

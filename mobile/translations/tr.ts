@@ -116,6 +116,11 @@ const tr: LocaleTable = {
       button: 'Pinterest bağlantılarını bu uygulamada aç',
       hint: 'Android 12 ve sonrasında bu bağlantılar, siz “Varsayılan olarak aç” bölümüne ekleyene kadar tarayıcıda açılır.',
     },
+    accessibility: {
+      openPinterest: 'Pinterest uygulamasını aç',
+      share: 'Paylaş',
+      clearLink: 'Bağlantıyı temizle',
+    },
   },
 };
 

@@ -115,6 +115,11 @@ const vi: LocaleTable = {
       button: 'Mở đường liên kết Pinterest trong ứng dụng này',
       hint: 'Từ Android 12 trở đi, các đường liên kết này sẽ mở trong trình duyệt cho đến khi bạn thêm chúng trong “Mở theo mặc định”.',
     },
+    accessibility: {
+      openPinterest: 'Mở ứng dụng Pinterest',
+      share: 'Chia sẻ',
+      clearLink: 'Xóa liên kết',
+    },
   },
 };
 

@@ -114,6 +114,11 @@ const zh: LocaleTable = {
       button: '在此应用中打开 Pinterest 链接',
       hint: '在 Android 12 及更高版本中，这些链接会在浏览器中打开，直到你在“默认打开”中添加它们。',
     },
+    accessibility: {
+      openPinterest: '打开 Pinterest 应用',
+      share: '分享',
+      clearLink: '清除链接',
+    },
   },
 };
 

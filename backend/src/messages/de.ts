@@ -9,7 +9,7 @@ const de: RefusalTable = {
   notAPin: {
     title: 'Kein Pin',
     message:
-      'Dieser Link öffnet eine Pinnwand, ein Profil oder eine Suche. Öffne den Pin selbst und kopiere seinen Link.',
+      'Dieser Link öffnet eine Seite von Pinterest selbst, keinen Pin und keine Pinnwand. Öffne einen Pin oder eine Pinnwand und kopiere den Link.',
   },
   deadShortLink: {
     title: 'Link nicht gefunden',
@@ -30,7 +30,7 @@ const de: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Zu viele Anfragen',
-    message: 'Du suchst gerade sehr schnell. Warte eine Minute und versuche es dann erneut.',
+    message: 'Gerade laufen zu viele Suchanfragen. Warte eine Minute und versuche es dann erneut.',
   },
   boardUnavailable: {
     title: 'Pinnwand nicht verfügbar',

@@ -30,7 +30,7 @@ const en: RefusalTable = {
   notAPin: {
     title: 'Not a pin',
     message:
-      'This link opens a board, a profile or a search. Open the pin itself and copy its link.',
+      "This link opens one of Pinterest's own pages, not a pin or a board. Open a pin or a board and copy its link.",
   },
   deadShortLink: {
     title: 'Link not found',
@@ -50,7 +50,7 @@ const en: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Too many requests',
-    message: 'You are searching very quickly. Wait a minute, then try again.',
+    message: 'Too many searches right now. Wait a minute, then try again.',
   },
   boardUnavailable: {
     title: 'Board unavailable',

@@ -9,7 +9,7 @@ const es: RefusalTable = {
   notAPin: {
     title: 'No es un Pin',
     message:
-      'Este enlace abre un tablero, un perfil o una búsqueda. Abre el Pin en sí y copia su enlace.',
+      'Este enlace abre una de las páginas propias de Pinterest, no un Pin ni un tablero. Abre un Pin o un tablero y copia su enlace.',
   },
   deadShortLink: {
     title: 'Enlace no encontrado',
@@ -30,7 +30,7 @@ const es: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Demasiadas solicitudes',
-    message: 'Estás buscando muy rápido. Espera un minuto y vuelve a intentarlo.',
+    message: 'Hay demasiadas búsquedas en este momento. Espera un minuto y vuelve a intentarlo.',
   },
   boardUnavailable: {
     title: 'Tablero no disponible',

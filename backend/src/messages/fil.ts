@@ -9,7 +9,7 @@ const fil: RefusalTable = {
   notAPin: {
     title: 'Hindi ito pin',
     message:
-      'Board, profile, o search ang binubuksan ng link na ito. Buksan mismo ang pin at kopyahin ang link nito.',
+      'Isa sa sariling page ng Pinterest ang binubuksan ng link na ito, hindi pin o board. Magbukas ng pin o board at kopyahin ang link nito.',
   },
   deadShortLink: {
     title: 'Hindi nahanap ang link',
@@ -31,7 +31,7 @@ const fil: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Masyadong maraming request',
-    message: 'Masyadong mabilis ang paghahanap mo. Maghintay ng isang minuto, saka subukan ulit.',
+    message: 'Masyadong maraming paghahanap ngayon. Maghintay ng isang minuto, saka subukan ulit.',
   },
   boardUnavailable: {
     title: 'Hindi available ang board',

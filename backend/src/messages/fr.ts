@@ -9,7 +9,7 @@ const fr: RefusalTable = {
   notAPin: {
     title: 'Pas une épingle',
     message:
-      "Ce lien ouvre un tableau, un profil ou une recherche. Ouvrez l'épingle elle-même et copiez son lien.",
+      'Ce lien ouvre une page propre à Pinterest, et non une épingle ou un tableau. Ouvrez une épingle ou un tableau, puis copiez son lien.',
   },
   deadShortLink: {
     title: 'Lien introuvable',
@@ -30,7 +30,7 @@ const fr: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Trop de requêtes',
-    message: 'Vous lancez des recherches très rapidement. Patientez une minute, puis réessayez.',
+    message: 'Trop de recherches en ce moment. Patientez une minute, puis réessayez.',
   },
   boardUnavailable: {
     title: 'Tableau indisponible',

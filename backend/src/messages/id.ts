@@ -9,7 +9,7 @@ const id: RefusalTable = {
   notAPin: {
     title: 'Bukan Pin',
     message:
-      'Tautan ini membuka papan, profil, atau hasil pencarian. Buka Pin-nya langsung dan salin tautannya.',
+      'Tautan ini membuka salah satu halaman milik Pinterest sendiri, bukan Pin atau papan. Buka sebuah Pin atau papan, lalu salin tautannya.',
   },
   deadShortLink: {
     title: 'Tautan tidak ditemukan',
@@ -30,7 +30,7 @@ const id: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Terlalu banyak permintaan',
-    message: 'Anda mencari terlalu cepat. Tunggu satu menit, lalu coba lagi.',
+    message: 'Terlalu banyak pencarian saat ini. Tunggu satu menit, lalu coba lagi.',
   },
   boardUnavailable: {
     title: 'Papan tidak tersedia',

@@ -8,7 +8,7 @@ const it: RefusalTable = {
   notAPin: {
     title: 'Non è un Pin',
     message:
-      'Questo link apre una bacheca, un profilo o una ricerca. Apri il Pin vero e proprio e copia il suo link.',
+      'Questo link apre una delle pagine di Pinterest stesso, non un Pin o una bacheca. Apri un Pin o una bacheca e copia il suo link.',
   },
   deadShortLink: {
     title: 'Link non trovato',
@@ -29,7 +29,7 @@ const it: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Troppe richieste',
-    message: 'Stai cercando molto velocemente. Attendi un minuto e riprova.',
+    message: 'Troppe ricerche in questo momento. Attendi un minuto e riprova.',
   },
   boardUnavailable: {
     title: 'Bacheca non disponibile',

@@ -9,7 +9,7 @@ const ja: RefusalTable = {
   notAPin: {
     title: 'ピンではありません',
     message:
-      'このリンクはボード、プロフィール、または検索結果を開きます。ピン自体を開いて、そのリンクをコピーしてください。',
+      'このリンクはピンやボードではなく、Pinterest自体のページを開きます。ピンまたはボードを開いて、そのリンクをコピーしてください。',
   },
   deadShortLink: {
     title: 'リンクが見つかりません',
@@ -30,7 +30,7 @@ const ja: RefusalTable = {
   },
   tooManyRequests: {
     title: 'リクエストが多すぎます',
-    message: '短時間に検索が集中しています。1分ほど待ってから、もう一度お試しください。',
+    message: '現在、検索が集中しています。1分ほど待ってから、もう一度お試しください。',
   },
   boardUnavailable: {
     title: 'ボードを利用できません',

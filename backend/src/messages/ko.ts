@@ -8,7 +8,7 @@ const ko: RefusalTable = {
   notAPin: {
     title: '핀이 아닙니다',
     message:
-      '이 링크는 보드, 프로필 또는 검색 결과로 연결됩니다. 핀을 직접 열고 해당 링크를 복사하세요.',
+      '이 링크는 핀이나 보드가 아니라 Pinterest 자체 페이지로 연결됩니다. 핀이나 보드를 열고 해당 링크를 복사하세요.',
   },
   deadShortLink: {
     title: '링크를 찾을 수 없습니다',
@@ -29,7 +29,7 @@ const ko: RefusalTable = {
   },
   tooManyRequests: {
     title: '요청이 너무 많습니다',
-    message: '검색을 너무 빠르게 하고 있습니다. 1분 정도 기다린 후 다시 시도하세요.',
+    message: '지금 검색이 너무 많습니다. 1분 정도 기다린 후 다시 시도하세요.',
   },
   boardUnavailable: {
     title: '보드를 사용할 수 없음',

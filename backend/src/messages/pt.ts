@@ -9,7 +9,7 @@ const pt: RefusalTable = {
   notAPin: {
     title: 'Não é um Pin',
     message:
-      'Este link abre uma pasta, um perfil ou uma pesquisa. Abra o próprio Pin e copie o link dele.',
+      'Este link abre uma das páginas do próprio Pinterest, não um Pin nem uma pasta. Abra um Pin ou uma pasta e copie o link.',
   },
   deadShortLink: {
     title: 'Link não encontrado',
@@ -30,7 +30,7 @@ const pt: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Muitas solicitações',
-    message: 'Você está pesquisando muito rápido. Aguarde um minuto e tente novamente.',
+    message: 'Há muitas pesquisas no momento. Aguarde um minuto e tente novamente.',
   },
   boardUnavailable: {
     title: 'Pasta indisponível',

@@ -9,7 +9,7 @@ const tr: RefusalTable = {
   notAPin: {
     title: 'Pin değil',
     message:
-      "Bu bağlantı bir pano, profil veya arama açıyor. Pin'in kendisini açıp bağlantısını kopyalayın.",
+      "Bu bağlantı bir Pin veya pano değil, Pinterest'in kendi sayfalarından birini açıyor. Bir Pin veya pano açıp bağlantısını kopyalayın.",
   },
   deadShortLink: {
     title: 'Bağlantı bulunamadı',
@@ -31,7 +31,7 @@ const tr: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Çok fazla istek',
-    message: 'Çok hızlı arama yapıyorsunuz. Bir dakika bekleyip tekrar deneyin.',
+    message: 'Şu anda çok fazla arama yapılıyor. Bir dakika bekleyip tekrar deneyin.',
   },
   boardUnavailable: {
     title: 'Pano kullanılamıyor',

@@ -9,7 +9,7 @@ const vi: RefusalTable = {
   notAPin: {
     title: 'Không phải Ghim',
     message:
-      'Liên kết này mở một bảng, hồ sơ hoặc trang tìm kiếm. Hãy mở chính Ghim đó và sao chép liên kết của nó.',
+      'Liên kết này mở một trang riêng của Pinterest, không phải Ghim hay bảng. Hãy mở một Ghim hoặc một bảng rồi sao chép liên kết của nó.',
   },
   deadShortLink: {
     title: 'Không tìm thấy liên kết',
@@ -31,7 +31,7 @@ const vi: RefusalTable = {
   },
   tooManyRequests: {
     title: 'Quá nhiều yêu cầu',
-    message: 'Bạn đang tìm kiếm quá nhanh. Hãy đợi một phút rồi thử lại.',
+    message: 'Hiện có quá nhiều lượt tìm kiếm. Hãy đợi một phút rồi thử lại.',
   },
   boardUnavailable: {
     title: 'Không thể dùng bảng',

@@ -7,7 +7,8 @@ const zh: RefusalTable = {
   },
   notAPin: {
     title: '不是 Pin 图',
-    message: '此链接打开的是图板、个人资料或搜索结果。请打开 Pin 图本身并复制其链接。',
+    message:
+      '此链接打开的是 Pinterest 自己的页面，而不是 Pin 图或图板。请打开一张 Pin 图或一个图板，然后复制其链接。',
   },
   deadShortLink: {
     title: '找不到链接',
@@ -27,7 +28,7 @@ const zh: RefusalTable = {
   },
   tooManyRequests: {
     title: '请求过多',
-    message: '搜索过于频繁。请等待一分钟后再试。',
+    message: '当前搜索过多。请等待一分钟后再试。',
   },
   boardUnavailable: {
     title: '图板不可用',
