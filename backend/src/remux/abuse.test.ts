@@ -197,6 +197,26 @@ describe('what one remux may cost', () => {
     }
   });
 
+  it('stops the segments in flight when one of them fails', async () => {
+    const MB = 1024 * 1024;
+    const server = await hostile((path, res) => {
+      if (path.endsWith('master.m3u8')) res.end(playlist(4));
+      else if (path.endsWith('seg0.ts')) {
+        res.writeHead(404);
+        res.end();
+      } else drip(res, 60 * MB, 2);
+    });
+    try {
+      assert.equal((await refusal(remuxer(server.url).file(target()))).status, 502);
+      const at = server.sent.bytes;
+      await new Promise((done) => setTimeout(done, 500));
+      // Three segments left dripping would send about 30 MiB in that time.
+      assert.ok(server.sent.bytes - at < MB, `${server.sent.bytes - at} bytes more`);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('ends at its deadline, frees its slot, and answers the same refusal for a while', async () => {
     const server = await hostile((path, res) => {
       if (path.endsWith('master.m3u8')) res.end(playlist(2));

@@ -311,10 +311,15 @@ export class Remuxer {
   ): Promise<void> {
     const urls = [...(playlist.init ? [playlist.init] : []), ...playlist.segments];
     const handle = await open(file, 'w', 0o600);
+    // Segments still in flight when one fails are stopped with it: each may hold up to
+    // SEGMENT_BYTES, and the remux's slot is free again at once.
+    const inFlight = new AbortController();
+    const stop = () => inFlight.abort(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
     try {
       const fetchOne = async (url: string): Promise<Buffer> => {
         const answer = await this.options.fetcher
-          .request(url, { maxBytes: SEGMENT_BYTES, budget, signal })
+          .request(url, { maxBytes: SEGMENT_BYTES, budget, signal: inFlight.signal })
           .catch((error: unknown) => {
             if (error instanceof UpstreamFailure && /over (\d+ bytes|budget)/.test(error.message)) {
               throw new RemuxRefusal(
@@ -344,6 +349,8 @@ export class Remuxer {
         fill();
       }
     } finally {
+      signal.removeEventListener('abort', stop);
+      inFlight.abort();
       await handle.close();
     }
   }
