@@ -60,13 +60,15 @@ describe('alerts on Android', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('closes the alert showing when a new one opens, firing its dismiss as a tap outside would', () => {
+  it('closes the alert showing when a new one opens, firing its dismiss as a tap outside would', async () => {
     const onDismiss = jest.fn();
     const retry = jest.fn();
     showAlert('Unable to connect server', 'Please check', [{ text: 'Try again', onPress: retry }], {
       cancelable: false,
       onDismiss,
     });
+    // Its fragment is resumed once the UI thread has shown it.
+    await Promise.resolve();
     showAlert('File Not Found', 'The file you are looking for has been deleted');
     expect(dialogs.map((d) => [d.title, d.open])).toEqual([
       ['Unable to connect server', false],
@@ -77,10 +79,22 @@ describe('alerts on Android', () => {
     expect(retry).not.toHaveBeenCalled();
   });
 
-  it('waits while the app is away and shows on its return what was asked for meanwhile, in order', () => {
+  it('stacks two alerts asked for in one go, the later on top, dismissing neither', () => {
+    const first = jest.fn();
+    showAlert('Not Found', 'The pin is gone.', undefined, { onDismiss: first });
+    showAlert('Saved', 'One file was saved.');
+    expect(dialogs.map((d) => [d.title, d.open])).toEqual([
+      ['Not Found', true],
+      ['Saved', true],
+    ]);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('waits while the app is away and shows on its return what was asked for meanwhile, in order', async () => {
     const retry = jest.fn();
     const onDismiss = jest.fn();
     showAlert('Saved', 'One file was saved.');
+    await Promise.resolve();
     pauseApp();
     showAlert('Not Found', 'The pin is gone.', undefined, { onDismiss });
     showAlert('Unable to connect server', 'Please check', [{ text: 'Try again', onPress: retry }]);
@@ -88,14 +102,18 @@ describe('alerts on Android', () => {
     expect(dialogs.map((d) => [d.title, d.open])).toEqual([['Saved', true]]);
 
     resumeApp();
+    // The first replaces the one shown before; the second, asked for in the same run,
+    // stacks over it.
     expect(dialogs.map((d) => [d.title, d.open])).toEqual([
       ['Saved', false],
-      ['Not Found', false],
+      ['Not Found', true],
       ['Unable to connect server', true],
     ]);
-    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
     dialogs[2]!.press('Try again');
     expect(retry).toHaveBeenCalledTimes(1);
+    dialogs[1]!.press('OK');
+    expect(onDismiss).not.toHaveBeenCalled();
 
     // Back in the foreground, alerts show at once again.
     showAlert('Saved', 'One file was saved.');

@@ -46,8 +46,9 @@ describe('the connection alert on Android', () => {
     expect(shown()).toHaveLength(3);
   });
 
-  it('is shown again after another alert has replaced it on the screen', () => {
+  it('is shown again after another alert has replaced it on the screen', async () => {
     connectionAlert();
+    await Promise.resolve();
     showAlert('Kein Pin', 'Öffne den Pin selbst.', [{ text: 'Close', style: 'cancel' }]);
     expect(shown()[0]!.open).toBe(false);
     connectionAlert();

@@ -7,7 +7,8 @@
  * `cancelable` is true, and calls back ("buttonClicked", which) or ("dismissed"), once.
  * A new alert first dismisses the one showing (`showNewAlert` → `dismissExisting`, lines
  * 43-57), whose listener then calls back "dismissed" (`AlertFragmentListener.onDismiss`,
- * lines 86-93): the old alert closes without a button, as if tapped outside.
+ * lines 86-93): the old alert closes without a button, as if tapped outside. Only a
+ * resumed one: two alerts asked for in one run of JavaScript both show, the later on top.
  * While the activity is paused (`onHostPause`, lines 102-105) a new alert is not shown: it is
  * kept in `fragmentToShow` of a helper made for that one call (`showNewAlert`, lines 62-69; the
  * `fragmentManagerHelper` getter, lines 164-172, makes a new one on every access), and
@@ -31,7 +32,7 @@ const BUTTON_POSITIVE = -1;
 const BUTTON_NEGATIVE = -2;
 const BUTTON_NEUTRAL = -3;
 
-export const dialogs: (ShownDialog & { close: () => void })[] = [];
+export const dialogs: (ShownDialog & { close: () => void; resumed: boolean })[] = [];
 
 let inForeground = true;
 
@@ -72,8 +73,11 @@ export const dialogManagerModule = {
       ];
       const present = keyed.filter((entry): entry is [string, number] => entry[0] !== undefined);
       const cancelable = config.cancelable ?? true;
+      // `dismissExisting` finds the newest alert's fragment and dismisses it only once it
+      // is resumed: one shown in the same run of JavaScript is not even added yet (its
+      // transaction is committed after this call's runnable), so both stay, stacked.
       const showing = dialogs.findLast((d) => d.open);
-      if (showing) showing.close();
+      if (showing?.resumed) showing.close();
       let consumed = false;
       const callBack = (action: string, which?: number) => {
         if (consumed) return;
@@ -81,7 +85,8 @@ export const dialogManagerModule = {
         dialog.open = false;
         onAction(action, which);
       };
-      const dialog: ShownDialog & { close: () => void } = {
+      const dialog: ShownDialog & { close: () => void; resumed: boolean } = {
+        resumed: false,
         title: config.title,
         message: config.message,
         cancelable,
@@ -101,6 +106,10 @@ export const dialogManagerModule = {
         close: () => callBack('dismissed'),
       };
       dialogs.push(dialog);
+      // The fragment is resumed once the UI thread has run the transaction: after this run of JavaScript.
+      void Promise.resolve().then(() => {
+        dialog.resumed = true;
+      });
     },
   },
 };
