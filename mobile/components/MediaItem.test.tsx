@@ -182,7 +182,8 @@ describe('the media card', () => {
       imageThumbnailUrl: 'https://i.pinimg.com/originals/ab/cd/ef/abcdef.jpg',
     };
     render(card(auth(undefined), built));
-    // expo-image's native view calls back onError with the failure (ExpoImage.tsx).
+    // Glide's failed load reaches JS as onError with its message (expo-image's
+    // GlideRequestListener.kt onLoadFailed, through ExpoImage.tsx).
     const shown = (testID: string) => {
       const view = screen.getByTestId(testID);
       return { view, uri: (view.props as { source: { uri: string }[] }).source[0]!.uri };
