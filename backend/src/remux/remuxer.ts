@@ -81,6 +81,16 @@ const SEGMENT_BYTES = 64 * 1024 * 1024;
  * address holds at most half the slots, and a refusal is remembered for a while
  * so that asking again does not fetch it all again.
  */
+/**
+ * An upstream failure, or an address from upstream that the fetcher will not ask
+ * (credentials, a host elsewhere), as the remux's 502.
+ */
+function upstreamRefusal(error: unknown): RemuxRefusal | undefined {
+  return error instanceof UpstreamFailure || error instanceof DisallowedTarget
+    ? new RemuxRefusal(502, error.message)
+    : undefined;
+}
+
 export class Remuxer {
   /** Remuxes started, for operators and tests. */
   runs = 0;
@@ -229,11 +239,7 @@ export class Remuxer {
           ? new RemuxRefusal(503, 'Pinterest asks us to wait, try again in a minute')
           : new RemuxRefusal(404, 'this video is no longer offered');
       }
-      // An address the fetcher will not ask (credentials, a host elsewhere) came from upstream.
-      if (error instanceof UpstreamFailure || error instanceof DisallowedTarget) {
-        throw new RemuxRefusal(502, error.message);
-      }
-      throw error;
+      throw upstreamRefusal(error) ?? error;
     });
     if (!master) throw new RemuxRefusal(404, 'this video is no longer offered');
     signal.throwIfAborted();
@@ -262,11 +268,7 @@ export class Remuxer {
       if (error instanceof PlaylistRefusal) {
         throw new RemuxRefusal(error.reason === 'limit' ? 413 : 502, error.message);
       }
-      // An address the fetcher will not ask (credentials, a host elsewhere) came from upstream.
-      if (error instanceof UpstreamFailure || error instanceof DisallowedTarget) {
-        throw new RemuxRefusal(502, error.message);
-      }
-      throw error;
+      throw upstreamRefusal(error) ?? error;
     } finally {
       await rm(work, { recursive: true, force: true });
     }
@@ -314,12 +316,11 @@ export class Remuxer {
     // Segments still in flight when one fails are stopped with it: each may hold up to
     // SEGMENT_BYTES, and the remux's slot is free again at once.
     const inFlight = new AbortController();
-    const stop = () => inFlight.abort(signal.reason);
-    signal.addEventListener('abort', stop, { once: true });
+    const segmentSignal = AbortSignal.any([signal, inFlight.signal]);
     try {
       const fetchOne = async (url: string): Promise<Buffer> => {
         const answer = await this.options.fetcher
-          .request(url, { maxBytes: SEGMENT_BYTES, budget, signal: inFlight.signal })
+          .request(url, { maxBytes: SEGMENT_BYTES, budget, signal: segmentSignal })
           .catch((error: unknown) => {
             if (error instanceof UpstreamFailure && /over (\d+ bytes|budget)/.test(error.message)) {
               throw new RemuxRefusal(
@@ -349,7 +350,6 @@ export class Remuxer {
         fill();
       }
     } finally {
-      signal.removeEventListener('abort', stop);
       inFlight.abort();
       await handle.close();
     }
