@@ -44,13 +44,10 @@ export default function HelpPageView({ address, allowedOrigin, language }: HelpP
   // (RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT): a page elsewhere, or
   // the error panel of a scheme the view cannot show. `allow` still opens it outside
   // when it runs, so the view goes back to the help site.
-  const leaveForeign = (event: WebViewNavigationEvent) => {
-    if (!own(event.nativeEvent.url)) setGeneration((count) => count + 1);
-  };
-  const leaveForeignError = (event: WebViewErrorEvent) => {
-    if (own(event.nativeEvent.url)) return;
-    event.preventDefault();
+  const leftForeign = (url: string): boolean => {
+    if (own(url)) return false;
     setGeneration((count) => count + 1);
+    return true;
   };
   return (
     <WebView
@@ -65,8 +62,10 @@ export default function HelpPageView({ address, allowedOrigin, language }: HelpP
       // links did nothing, and would open any other scheme it could (intent:, market:).
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allow}
-      onLoadStart={leaveForeign}
-      onError={leaveForeignError}
+      onLoadStart={(event: WebViewNavigationEvent) => void leftForeign(event.nativeEvent.url)}
+      onError={(event: WebViewErrorEvent) => {
+        if (leftForeign(event.nativeEvent.url)) event.preventDefault();
+      }}
       javaScriptEnabled={false}
       domStorageEnabled={false}
       allowFileAccess={false}
